@@ -1,0 +1,48 @@
+import { SignJWT, jwtVerify } from 'jose';
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from '../clock.ts';
+import type { Db } from '../db.ts';
+import { BadRequest } from '../http/checks.ts';
+
+export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
+
+export interface TokenService {
+  issue(uid: string): Promise<string>;
+  /** The signed-in user's id, after checking the token, its expiry, the "uid" header and the account. */
+  authenticate(request: FastifyRequest): Promise<string>;
+}
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenService {
+  const accountIsActive = db.prepare<[string], { verified: number }>('SELECT verified FROM users WHERE id = ?');
+  return {
+    async issue(uid) {
+      const now = Math.floor(clock() / 1000);
+      return new SignJWT({ uid })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuedAt(now)
+        .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
+        .sign(secret);
+    },
+    async authenticate(request) {
+      const token = request.headers['x-access-token'];
+      const uid = request.headers['uid'];
+      if (typeof token !== 'string' || typeof uid !== 'string' || !token || !uid) {
+        throw new BadRequest(SESSION_ENDED, 401);
+      }
+      let tokenUid: unknown;
+      try {
+        const { payload } = await jwtVerify(token, secret, {
+          algorithms: ['HS256'],
+          currentDate: new Date(clock()),
+        });
+        tokenUid = payload['uid'];
+      } catch {
+        throw new BadRequest(SESSION_ENDED, 401);
+      }
+      if (tokenUid !== uid || accountIsActive.get(uid)?.verified !== 1) throw new BadRequest(SESSION_ENDED, 401);
+      return uid;
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import type { Clock } from './clock.ts';
+import type { Db } from './db.ts';
+import type { SmsSender } from './sms.ts';
+import type { TokenService } from './auth/tokens.ts';
+import type { UserQueries } from './users/queries.ts';
+
+/** What every resource module is given. */
+export interface ServiceContext {
+  db: Db;
+  sms: SmsSender;
+  clock: Clock;
+  tokens: TokenService;
+  users: UserQueries;
+}

@@ -1,0 +1,75 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db.ts';
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  birthday: string;
+  gender: string;
+  verified: number;
+  avatar: string | null;
+  cover: string | null;
+  created_at: number;
+}
+
+export interface NewUser {
+  id?: string;
+  phone: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  birthday: string;
+  gender: string;
+  verified: boolean;
+  username?: string;
+  createdAt: number;
+}
+
+export function userQueries(db: Db) {
+  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
+  const usernameTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE username = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (id, phone, password_hash, first_name, last_name, username, birthday, gender, verified, created_at)
+     VALUES (@id, @phone, @passwordHash, @firstName, @lastName, @username, @birthday, @gender, @verified, @createdAt)`,
+  );
+  const replaceUnverified = db.prepare(
+    `UPDATE users SET password_hash = @passwordHash, first_name = @firstName, last_name = @lastName,
+       birthday = @birthday, gender = @gender WHERE id = @id AND verified = 0`,
+  );
+  const markVerified = db.prepare<[string]>('UPDATE users SET verified = 1 WHERE id = ?');
+  const setPassword = db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?');
+
+  function freeUsername(firstName: string, lastName: string): string {
+    const base = `${firstName}${lastName}`.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 20) || 'zuvi';
+    for (let n = 0; ; n++) {
+      const candidate = n === 0 ? base : `${base}${n}`;
+      if (usernameTaken.get(candidate)!.n === 0) return candidate;
+    }
+  }
+
+  return {
+    byId: (id: string) => byId.get(id),
+    byPhone: (phone: string) => byPhone.get(phone),
+    create(user: NewUser): string {
+      const id = user.id ?? randomUUID();
+      insert.run({
+        ...user,
+        id,
+        username: user.username ?? freeUsername(user.firstName, user.lastName),
+        verified: user.verified ? 1 : 0,
+      });
+      return id;
+    },
+    replaceUnverified: (id: string, user: Omit<NewUser, 'phone' | 'verified' | 'createdAt'>) =>
+      replaceUnverified.run({ ...user, id }),
+    markVerified: (id: string) => markVerified.run(id),
+    setPassword: (id: string, hash: string) => setPassword.run(hash, id),
+  };
+}
+
+export type UserQueries = ReturnType<typeof userQueries>;
