@@ -1,0 +1,40 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { useKeyboardHeight } from '../ui/keyboard';
+import './account.css';
+
+/**
+ * The arrangement the account screens share: a scroll view at least as tall as the screen that starts
+ * at its bottom end, so the form stays in view when the keyboard opens; the content is lifted by the
+ * keyboard's height; dragging closes the keyboard; the brand line sits 15 above the bottom edge.
+ */
+export function AccountLayout({ children, top }: { children: ReactNode; top?: ReactNode }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const keyboard = useKeyboardHeight();
+
+  useEffect(() => {
+    void content.current?.scrollToBottom(0);
+  }, [keyboard]);
+
+  const closeKeyboard = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
+  };
+
+  return (
+    <IonContent ref={content} className="account-content" scrollEvents={false}>
+      {top}
+      <div className="account-layout" style={{ paddingBottom: keyboard }} onTouchMove={closeKeyboard}>
+        {children}
+        <div className="brand-line" aria-hidden="true">
+          Zuvi
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The full logo, 46 high. */
+export function FullLogo({ height = 46 }: { height?: number }) {
+  return <img className="full-logo" src="/assets/logo/zuvi-full-logo.svg" alt="Zuvi" height={height} style={{ height }} />;
+}

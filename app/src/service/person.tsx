@@ -1,0 +1,53 @@
+import { memo, useMemo } from 'react';
+import { toSvg } from 'jdenticon';
+import { decodeMediaReference, pictureUrl, type SizeSegment } from './pictures';
+
+/** How the service names a person inside other records. */
+export interface PersonSummary {
+  UID: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  avatar: string | null;
+}
+
+export function displayName(person: Pick<PersonSummary, 'first_name' | 'last_name'>): string {
+  return `${person.first_name} ${person.last_name}`;
+}
+
+/** The same seed always draws the same picture. */
+export function identiconDataUrl(seed: string, size: number): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(toSvg(seed, size))}`;
+}
+
+interface PersonPictureProps {
+  uid: string;
+  /** A media reference, as JSON text or already decoded; null draws the identicon. */
+  avatar: unknown;
+  /** Size of the identicon square and of the round picture. */
+  size: number;
+  segment: SizeSegment;
+  /** Empty when a name beside the picture already says who it is. */
+  alt?: string;
+}
+
+/** A person's avatar clipped to a circle, or the identicon of their id on a white square. */
+export const PersonPicture = memo(function PersonPicture({ uid, avatar, size, segment, alt = '' }: PersonPictureProps) {
+  const reference = useMemo(() => decodeMediaReference(avatar), [avatar]);
+  const identicon = useMemo(() => (reference ? '' : identiconDataUrl(uid, size)), [reference, uid, size]);
+  const style = { width: size, height: size, flex: 'none' } as const;
+  if (!reference) {
+    return <img src={identicon} alt={alt} width={size} height={size} style={{ ...style, background: '#fff' }} />;
+  }
+  return (
+    <img
+      src={pictureUrl(reference, segment)}
+      alt={alt}
+      width={size}
+      height={size}
+      loading="lazy"
+      decoding="async"
+      style={{ ...style, borderRadius: '50%', objectFit: 'cover' }}
+    />
+  );
+});

@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Auth } from '../auth/Auth';
+import { User } from '../auth/User';
+import { ModelsProvider } from '../auth/models';
+import { useObservable } from '../service/observable';
+import { secureStorage, type KeyValueStorage } from '../service/storage';
+import { OverlayHost } from '../ui/overlayLayer';
+import { NamedRoutes } from './routes';
+
+/** The root view: makes the session models once and rebuilds the start-up gate whenever the session changes. */
+export function MyApp({ storage = secureStorage }: { storage?: KeyValueStorage }) {
+  const [auth] = useState(() => new Auth(storage));
+  const [user] = useState(() => new User(storage));
+  const sessionVersion = useObservable(auth).getVersion();
+  return (
+    <ModelsProvider auth={auth} user={user}>
+      <IonApp>
+        <IonReactRouter>
+          <NamedRoutes gateKey={sessionVersion} />
+        </IonReactRouter>
+        <OverlayHost />
+      </IonApp>
+    </ModelsProvider>
+  );
+}
