@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo, useRef, type ReactElement } from 'react';
-import { IonNav, IonPage, type AnimationBuilder } from '@ionic/react';
+import { createContext, useContext, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { IonNav, type AnimationBuilder } from '@ionic/react';
 
 /**
  * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
@@ -19,13 +19,25 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/**
+ * The stack wraps each screen in its own page element; the screen names that element, so that
+ * tests and styles find the page on show by its id.
+ */
+function NavPage({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <div className="nav-page-body" ref={(body) => body?.parentElement?.setAttribute('id', id)}>
+      {children}
+    </div>
+  );
+}
+
 /** A stack of pages, with `root` at the bottom. */
 export function ScreenStack({ rootId, root }: { rootId: string; root: () => ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const navigator = useMemo<Navigator>(
     () => ({
       async push(pageId, screen, transition) {
-        const page = () => <IonPage id={pageId}>{screen}</IonPage>;
+        const page = () => <NavPage id={pageId}>{screen}</NavPage>;
         await nav.current?.push(page, undefined, transition ? { animationBuilder: transition } : undefined);
       },
       async pop() {
@@ -37,7 +49,7 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     }),
     [],
   );
-  const rootPage = useMemo(() => () => <IonPage id={rootId}>{root()}</IonPage>, [rootId, root]);
+  const rootPage = useMemo(() => () => <NavPage id={rootId}>{root()}</NavPage>, [rootId, root]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={nav} root={rootPage} />

@@ -1,0 +1,93 @@
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as forward, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { buildApp, openDatabase, RecordingSms, seed, type ScenarioName } from '@zuvi/service';
+
+export const PASSWORD = 'e2e-secret-1';
+
+const APP_DIST = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.map': 'application/json',
+};
+
+export interface Harness {
+  /** Where the built app is served; "/v1" and "/media" reach the service. */
+  baseUrl: string;
+  sms: RecordingSms;
+  db: ReturnType<typeof openDatabase>;
+  /** Stops or restarts the service, to see how the app copes with it gone. */
+  stopService(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Serves the production build, forwarding service paths to a real service on a fresh database. */
+function pageServer(servicePort: () => number | undefined): Server {
+  return createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/media/')) {
+      const port = servicePort();
+      if (port === undefined) {
+        req.socket.destroy();
+        return;
+      }
+      const upstream = forward(
+        { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => req.socket.destroy());
+      req.pipe(upstream);
+      return;
+    }
+    const file = normalize(join(APP_DIST, decodeURIComponent(url.pathname)));
+    const servable = file.startsWith(APP_DIST) && existsSync(file) && statSync(file).isFile();
+    const path = servable ? file : join(APP_DIST, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(res);
+  });
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)));
+}
+
+export async function startHarness(scenario: ScenarioName = 'demo'): Promise<Harness> {
+  if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('Build the app first: npm run build');
+  const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-e2e-'));
+  const db = openDatabase(join(dataDir, 'zuvi.sqlite'));
+  const sms = new RecordingSms();
+  await seed(db, scenario, { password: PASSWORD, mediaDir: join(dataDir, 'media') });
+  const service = buildApp({ db, sms, mediaDir: join(dataDir, 'media') });
+  await service.listen({ host: '127.0.0.1', port: 0 });
+  let servicePort: number | undefined = (service.server.address() as AddressInfo).port;
+  const pages = pageServer(() => servicePort);
+  const port = await listen(pages);
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    sms,
+    db,
+    async stopService() {
+      servicePort = undefined;
+      await service.close();
+    },
+    async close() {
+      await new Promise((done) => pages.close(done));
+      if (servicePort !== undefined) await service.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
