@@ -1,5 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
 import { systemClock, type Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { SmsSender } from './sms.ts';
@@ -8,6 +12,10 @@ import { authRoutes } from './auth/routes.ts';
 import { userRoutes } from './users/routes.ts';
 import { userQueries } from './users/queries.ts';
 import { BadRequest } from './http/checks.ts';
+import { mediaStore } from './media/store.ts';
+import { mediaRoutes } from './media/routes.ts';
+import { postQueries } from './posts/queries.ts';
+import { postRoutes } from './posts/routes.ts';
 import type { ServiceContext } from './context.ts';
 
 export interface AppOptions {
@@ -16,14 +24,26 @@ export interface AppOptions {
   clock?: Clock;
   /** HS256 key for access tokens; a throwaway one when not given (tests). */
   jwtSecret?: Uint8Array;
+  /** Folder of the media store; a throwaway one, removed on close, when not given (tests). */
+  mediaDir?: string;
   logger?: boolean;
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-export function buildApp({ db, sms, clock = systemClock, jwtSecret = randomBytes(32), logger = false }: AppOptions): FastifyInstance {
+export function buildApp({ db, sms, clock = systemClock, jwtSecret = randomBytes(32), mediaDir, logger = false }: AppOptions): FastifyInstance {
   const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: '127.0.0.1' });
-  const ctx: ServiceContext = { db, sms, clock, users: userQueries(db), tokens: tokenService(jwtSecret, clock, db) };
+  const media = mediaStore(mediaDir ?? throwawayFolder(app));
+  const ctx: ServiceContext = {
+    db,
+    sms,
+    clock,
+    users: userQueries(db),
+    tokens: tokenService(jwtSecret, clock, db),
+    media,
+    posts: postQueries(db),
+  };
+  app.register(multipart);
 
   app.setErrorHandler((error: FastifyError | BadRequest, request, reply) => {
     if (error instanceof BadRequest) {
@@ -48,5 +68,14 @@ export function buildApp({ db, sms, clock = systemClock, jwtSecret = randomBytes
 
   authRoutes(app, ctx);
   userRoutes(app, ctx);
+  postRoutes(app, ctx);
+  mediaRoutes(app, ctx);
   return app;
+}
+
+/** Created by the store only once something is saved, so apps that never store pictures leave nothing behind. */
+function throwawayFolder(app: FastifyInstance): string {
+  const folder = join(tmpdir(), `zuvi-media-${randomUUID()}`);
+  app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
+  return folder;
 }

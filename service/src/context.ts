@@ -3,6 +3,8 @@ import type { Db } from './db.ts';
 import type { SmsSender } from './sms.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { UserQueries } from './users/queries.ts';
+import type { MediaStore } from './media/store.ts';
+import type { PostQueries } from './posts/queries.ts';
 
 /** What every resource module is given. */
 export interface ServiceContext {
@@ -11,4 +13,6 @@ export interface ServiceContext {
   clock: Clock;
   tokens: TokenService;
   users: UserQueries;
+  media: MediaStore;
+  posts: PostQueries;
 }

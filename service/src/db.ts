@@ -26,6 +26,60 @@ const MIGRATIONS: string[] = [
      failed_attempts INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (user_id, purpose)
    );`,
+  // A friendship starts as a pending request from requester to addressee and becomes 'accepted';
+  // a withdrawn, declined or ended one is deleted. One row per pair, whichever way it was asked.
+  `CREATE TABLE friendships (
+     requester_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     addressee_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     status TEXT NOT NULL CHECK (status IN ('pending', 'accepted')),
+     requested_at INTEGER NOT NULL,
+     accepted_at INTEGER,
+     PRIMARY KEY (requester_id, addressee_id),
+     CHECK (requester_id <> addressee_id)
+   );
+   CREATE UNIQUE INDEX friendships_one_per_pair
+     ON friendships (min(requester_id, addressee_id), max(requester_id, addressee_id));
+   CREATE INDEX friendships_by_addressee ON friendships (addressee_id, status, requester_id);
+
+   CREATE TABLE posts (
+     id TEXT PRIMARY KEY,
+     author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     post_type INTEGER NOT NULL CHECK (post_type IN (0, 1)),
+     content TEXT NOT NULL,
+     thumbnail TEXT NOT NULL,
+     privacy INTEGER NOT NULL CHECK (privacy IN (0, 1)),
+     comments INTEGER NOT NULL CHECK (comments IN (0, 1)),
+     location TEXT,
+     about_more TEXT,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX posts_newest_first ON posts (created_at DESC, id DESC);
+   CREATE INDEX posts_by_author ON posts (author_id, created_at DESC);
+
+   CREATE TABLE post_zuvis (
+     post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE INDEX post_zuvis_by_user ON post_zuvis (user_id);
+
+   CREATE TABLE saved_posts (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, post_id)
+   );
+   CREATE INDEX saved_posts_by_post ON saved_posts (post_id);
+
+   CREATE TABLE post_comments (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     comment TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX post_comments_by_post ON post_comments (post_id, id);`,
 ];
 
 export function migrate(db: Db): void {

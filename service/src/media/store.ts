@@ -1,0 +1,103 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+
+/** The store's folders, one per kind of picture; a media reference's "tag" is one of these. */
+export const MEDIA_TAGS = ['avatars', 'covers', 'posts', 'thumbnails'] as const;
+export type MediaTag = (typeof MEDIA_TAGS)[number];
+
+/** Names the service gives to stored pictures; nothing else is ever looked up on disk. */
+export const MEDIA_NAME = /^[a-z0-9][a-z0-9-]{0,79}\.jpg$/;
+
+/**
+ * The scaled copies that can be asked for, by size letter. Keeping this list closed means
+ * nobody can make the service render (and keep on disk) pictures of any size they like.
+ */
+export const RENDITIONS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['a', ['60x60', '400x400']],
+  ['c', ['855x285']],
+  ['t', ['350x350']],
+  ['p', ['250x250', '640x640']],
+]);
+
+const RENDITION_QUALITY = 82;
+
+export function isMediaTag(value: string): value is MediaTag {
+  return (MEDIA_TAGS as readonly string[]).includes(value);
+}
+
+export interface MediaReference {
+  tag: MediaTag;
+  path: string;
+}
+
+export interface MediaStore {
+  readonly root: string;
+  /** Keeps an already checked JPEG under a fresh name (or the given one, for seeded pictures); returns the name. */
+  save(tag: MediaTag, jpeg: Buffer, name?: string): Promise<string>;
+  /** A scaled copy, made on first request and kept on disk; null when the picture does not exist. */
+  rendition(tag: MediaTag, width: number, height: number, name: string): Promise<Buffer | null>;
+  /** Removes a picture and every scaled copy of it. */
+  remove(tag: MediaTag, name: string): Promise<void>;
+}
+
+function checkedName(name: string): string {
+  if (!MEDIA_NAME.test(name)) throw new Error(`Not a media name: ${name}`);
+  return name;
+}
+
+/** Writes via a temporary file so that a reader never sees half a picture. */
+async function writeAtomically(file: string, data: Buffer): Promise<void> {
+  const temporary = `${file}.${randomUUID()}.part`;
+  await writeFile(temporary, data);
+  await rename(temporary, file);
+}
+
+export function mediaStore(root: string): MediaStore {
+  const originalFile = (tag: MediaTag, name: string) => join(root, 'originals', tag, checkedName(name));
+  const scaledFolder = (tag: MediaTag, width: number, height: number) => join(root, 'scaled', tag, `${width}x${height}`);
+  // Two requests for the same new copy share one rendering.
+  const rendering = new Map<string, Promise<Buffer | null>>();
+
+  async function render(tag: MediaTag, width: number, height: number, name: string): Promise<Buffer | null> {
+    const folder = scaledFolder(tag, width, height);
+    const cached = join(folder, checkedName(name));
+    const existing = await readFile(cached).catch(() => null);
+    if (existing) return existing;
+    const original = await readFile(originalFile(tag, name)).catch(() => null);
+    if (!original) return null;
+    const scaled = await sharp(original)
+      .resize({ width, height, fit: 'cover', position: 'centre' })
+      .jpeg({ quality: RENDITION_QUALITY, progressive: true })
+      .toBuffer();
+    await mkdir(folder, { recursive: true });
+    await writeAtomically(cached, scaled);
+    return scaled;
+  }
+
+  return {
+    root,
+    async save(tag, jpeg, name = `${randomUUID()}.jpg`) {
+      const file = originalFile(tag, name);
+      await mkdir(join(root, 'originals', tag), { recursive: true });
+      await writeAtomically(file, jpeg);
+      return name;
+    },
+    rendition(tag, width, height, name) {
+      const key = `${tag}/${width}x${height}/${name}`;
+      const pending = rendering.get(key);
+      if (pending) return pending;
+      const job = render(tag, width, height, name).finally(() => rendering.delete(key));
+      rendering.set(key, job);
+      return job;
+    },
+    async remove(tag, name) {
+      const sizes = new Set([...RENDITIONS.values()].flat());
+      await Promise.all([
+        rm(originalFile(tag, name), { force: true }),
+        ...[...sizes].map((size) => rm(join(root, 'scaled', tag, size, checkedName(name)), { force: true })),
+      ]);
+    },
+  };
+}

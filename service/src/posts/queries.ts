@@ -1,0 +1,132 @@
+import type { Db } from '../db.ts';
+
+export const TEXT_POST = 0;
+export const IMAGE_POST = 1;
+export const FRIENDS_ONLY = 0;
+export const PUBLIC = 1;
+
+export interface PostRow {
+  id: string;
+  author_id: string;
+  post_type: number;
+  /** JSON text: page strings of a text post, {"tag","name"} pictures of an image post. */
+  content: string;
+  /** JSON text of a media reference {"tag","path"}. */
+  thumbnail: string;
+  privacy: number;
+  comments: number;
+  location: string | null;
+  about_more: string | null;
+  created_at: number;
+}
+
+/** A post with its author and what the viewer sees about it. */
+export interface PostView extends PostRow {
+  first_name: string;
+  last_name: string;
+  username: string;
+  avatar: string | null;
+  total_zuvis: number;
+  total_comments: number;
+  zuvi_user: number;
+  save_post: number;
+}
+
+export interface Reactor {
+  post_id: string;
+  id: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  avatar: string | null;
+}
+
+export type NewPost = Omit<PostRow, 'location' | 'about_more'> & { location?: string | null; about_more?: string | null };
+
+/** How many reactors a post record names for its summary line. */
+export const REACTORS_SHOWN = 3;
+
+/** The viewer's accepted friends; every statement below that needs them binds @viewer. */
+const FRIENDS = `friends(friend_id) AS (
+  SELECT addressee_id FROM friendships WHERE requester_id = @viewer AND status = 'accepted'
+  UNION ALL
+  SELECT requester_id FROM friendships WHERE addressee_id = @viewer AND status = 'accepted')`;
+
+/** A viewer sees their own posts, their friends' posts and everybody's public posts. */
+const VISIBLE = `(p.author_id = @viewer OR p.privacy = ${PUBLIC} OR p.author_id IN (SELECT friend_id FROM friends))`;
+
+const POST_VIEW = `SELECT p.*, u.first_name, u.last_name, u.username, u.avatar,
+    (SELECT COUNT(*) FROM post_zuvis z WHERE z.post_id = p.id) AS total_zuvis,
+    (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = p.id) AS total_comments,
+    EXISTS (SELECT 1 FROM post_zuvis z WHERE z.post_id = p.id AND z.user_id = @viewer) AS zuvi_user,
+    EXISTS (SELECT 1 FROM saved_posts s WHERE s.user_id = @viewer AND s.post_id = p.id) AS save_post
+  FROM posts p JOIN users u ON u.id = p.author_id`;
+
+export function postQueries(db: Db) {
+  const feed = db.prepare<{ viewer: string; limit: number; offset: number }, PostView>(
+    `WITH ${FRIENDS} ${POST_VIEW} WHERE ${VISIBLE} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${FRIENDS} ${POST_VIEW} WHERE p.id = @id AND ${VISIBLE}`);
+  const isVisible = db.prepare<{ viewer: string; id: string }, { n: number }>(
+    `WITH ${FRIENDS} SELECT COUNT(*) AS n FROM posts p WHERE p.id = @id AND ${VISIBLE}`,
+  );
+  // Friends who reacted come first, then the viewer, then anybody else; newest first within each.
+  const reactors = db.prepare<{ viewer: string; ids: string; shown: number }, Reactor>(
+    `WITH ${FRIENDS}
+     SELECT post_id, id, first_name, last_name, username, avatar FROM (
+       SELECT z.post_id, u.id, u.first_name, u.last_name, u.username, u.avatar,
+         ROW_NUMBER() OVER (
+           PARTITION BY z.post_id
+           ORDER BY CASE WHEN z.user_id IN (SELECT friend_id FROM friends) THEN 0 WHEN z.user_id = @viewer THEN 1 ELSE 2 END,
+                    z.created_at DESC, u.id
+         ) AS place
+       FROM post_zuvis z JOIN users u ON u.id = z.user_id
+       WHERE z.post_id IN (SELECT value FROM json_each(@ids))
+     ) WHERE place <= @shown ORDER BY post_id, place`,
+  );
+  const byId = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE id = ?');
+  const insert = db.prepare<NewPost & { location: string | null; about_more: string | null }>(
+    `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, location, about_more, created_at)
+     VALUES (@id, @author_id, @post_type, @content, @thumbnail, @privacy, @comments, @location, @about_more, @created_at)`,
+  );
+  const remove = db.prepare<[string]>('DELETE FROM posts WHERE id = ?');
+  const addZuvi = db.prepare<[string, string, number]>('INSERT OR IGNORE INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)');
+  const removeZuvi = db.prepare<[string, string]>('DELETE FROM post_zuvis WHERE post_id = ? AND user_id = ?');
+  const save = db.prepare<[string, string, number]>('INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)');
+  const unsave = db.prepare<[string, string]>('DELETE FROM saved_posts WHERE user_id = ? AND post_id = ?');
+
+  function reactorsOf(viewer: string, posts: PostView[]): Map<string, Reactor[]> {
+    const byPost = new Map<string, Reactor[]>();
+    const withReactions = posts.filter((post) => post.total_zuvis > 0).map((post) => post.id);
+    if (withReactions.length === 0) return byPost;
+    for (const reactor of reactors.all({ viewer, ids: JSON.stringify(withReactions), shown: REACTORS_SHOWN })) {
+      const list = byPost.get(reactor.post_id) ?? [];
+      list.push(reactor);
+      byPost.set(reactor.post_id, list);
+    }
+    return byPost;
+  }
+
+  return {
+    /** One page of the viewer's feed, newest first, with the reactors to name for each post. */
+    feed(viewer: string, offset: number, limit: number) {
+      const posts = feed.all({ viewer, limit, offset });
+      return { posts, reactors: reactorsOf(viewer, posts) };
+    },
+    /** A post as the viewer sees it, or undefined when it does not exist or is hidden from them. */
+    visible(viewer: string, id: string) {
+      const post = visibleView.get({ viewer, id });
+      return post && { post, reactors: reactorsOf(viewer, [post]).get(id) ?? [] };
+    },
+    canSee: (viewer: string, id: string) => isVisible.get({ viewer, id })!.n > 0,
+    byId: (id: string) => byId.get(id),
+    insert: (post: NewPost) => insert.run({ location: null, about_more: null, ...post }),
+    remove: (id: string) => remove.run(id).changes > 0,
+    addZuvi: (postId: string, userId: string, at: number) => addZuvi.run(postId, userId, at),
+    removeZuvi: (postId: string, userId: string) => removeZuvi.run(postId, userId).changes > 0,
+    save: (postId: string, userId: string, at: number) => save.run(userId, postId, at),
+    unsave: (postId: string, userId: string) => unsave.run(userId, postId).changes > 0,
+  };
+}
+
+export type PostQueries = ReturnType<typeof postQueries>;
