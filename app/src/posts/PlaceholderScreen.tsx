@@ -1,20 +1,26 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { useNavigator } from '../shell/navigator';
 
 /** A pushed screen whose real content comes later: a bar with the way back and a short note. */
 export function PlaceholderScreen({ title, children }: { title: string; children: ReactNode }) {
+  const navigator = useNavigator();
+  const backIcon = document.documentElement.getAttribute('mode') === 'ios' ? chevronBack : arrowBackSharp;
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" icon={backIcon} />
+            </IonButton>
           </IonButtons>
           <IonTitle style={{ fontSize: 15 }}>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{children}</p>
+      <IonContent>
+        <p style={{ margin: 16, color: 'rgba(0, 0, 0, 0.54)' }}>{children}</p>
       </IonContent>
     </>
   );

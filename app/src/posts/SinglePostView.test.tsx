@@ -172,6 +172,7 @@ describe('what the card shows', () => {
 
   it.each([
     ['a text post', { post_type: 0, content: '{"not":"a list"}' }],
+    ['a text post with a page that is no text', { post_type: 0, content: '["<p>one</p>", 2]' }],
     ['an image post', { post_type: 1, content: '[{"tag":"posts"}]' }],
   ])('%s whose content cannot be read says so inside the square', (_, post) => {
     const { container } = show({ post: record({ post }) });

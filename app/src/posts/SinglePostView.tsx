@@ -16,6 +16,7 @@ import { PostCannotBeShown } from './PostCannotBeShown';
 import { PostMoreActionSheet } from './PostMoreActionSheet';
 import { PostZuviBottomSheet } from './PostZuviBottomSheet';
 import { TextPost } from './TextPost';
+import { TextControllerEncode, TextPostFormatError } from './textPostFormat';
 import { elasticOutTransitionEasing } from './motion';
 import {
   doubleTapReaction,
@@ -24,7 +25,6 @@ import {
   postZuviText,
   reactionIconPosition,
   slideAfterSwipe,
-  textPostPageCount,
   type PostPicture,
   type ReactionType,
   type SlideDirection,
@@ -59,8 +59,13 @@ type Slides = { kind: 'text'; count: number } | { kind: 'image'; pictures: PostP
 
 function slidesOf(post: PostRecord['post']): Slides {
   if (post.post_type === TEXT_POST) {
-    const count = textPostPageCount(post.content);
-    return count > 0 ? { kind: 'text', count } : { kind: 'unreadable' };
+    try {
+      const count = new TextControllerEncode(post.content).jsonToTextController().type.length;
+      return count > 0 ? { kind: 'text', count } : { kind: 'unreadable' };
+    } catch (error) {
+      if (error instanceof TextPostFormatError) return { kind: 'unreadable' };
+      throw error;
+    }
   }
   try {
     return { kind: 'image', pictures: imagePostPictures(post.content) };
@@ -107,8 +112,9 @@ interface ReactionIconState {
 const zuviSheetEnter: AnimationBuilder = (baseEl: HTMLElement, opts?: { currentBreakpoint?: number }) => {
   const root = baseEl.shadowRoot ?? baseEl;
   const breakpoint = opts?.currentBreakpoint ?? 0.5;
+  // The iOS look draws the sheet's shadow in an element of its own, which must move with it.
   const wrapper = createAnimation('wrapperAnimation')
-    .addElement(root.querySelector('.modal-wrapper')!)
+    .addElement(root.querySelectorAll<HTMLElement>('.modal-wrapper, .modal-shadow'))
     .keyframes([
       { offset: 0, opacity: 1, transform: 'translateY(100%)' },
       { offset: 1, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
@@ -420,6 +426,7 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
         breakpoints={[0, 0.5, 0.9]}
         initialBreakpoint={0.5}
         backdropBreakpoint={0}
+        handle={false}
         enterAnimation={zuviSheetEnter}
       >
         <div className="sheet-drag-handle" />

@@ -7,7 +7,6 @@ import {
   postZuviText,
   reactionIconPosition,
   slideAfterSwipe,
-  textPostPageCount,
 } from './postCardRules';
 
 const friend = (first_name: string, last_name: string) => ({ user_info: { UID: `${first_name}-id`, first_name, last_name, avatar: null } });
@@ -101,16 +100,4 @@ describe('imagePostPictures', () => {
       expect(() => imagePostPictures(content)).toThrow(PostContentError);
     },
   );
-});
-
-describe('textPostPageCount', () => {
-  it.each([
-    ['["<p>a</p>","<p>b</p>","<p>c</p>"]', 3],
-    ['["<p>a</p>"]', 1],
-    ['[]', 0],
-    ['{"pages":1}', 0],
-    ['<p>a</p>', 0],
-  ])('%j has %i pages', (content, count) => {
-    expect(textPostPageCount(content)).toBe(count);
-  });
 });

@@ -105,13 +105,3 @@ export function imagePostPictures(content: string): PostPicture[] {
   }
   return parsed;
 }
-
-/** How many pages a text post has: the length of its content's list, or 0 when it is not a list. */
-export function textPostPageCount(content: string): number {
-  try {
-    const parsed: unknown = JSON.parse(content);
-    return Array.isArray(parsed) ? parsed.length : 0;
-  } catch {
-    return 0;
-  }
-}
