@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import type { PostRecord } from './postRecord';
 
+/** Made when the card opens it; it calls `onDismiss` once it has closed. */
 export interface PostMoreActionSheetProps {
-  isOpen: boolean;
   onDismiss: () => void;
   post: PostRecord;
   /** Takes the post's new comments flag (1 enabled, 0 disabled). */
@@ -12,9 +12,9 @@ export interface PostMoreActionSheetProps {
 }
 
 /** The more menu of a post card. Placeholder: reporting, the comments switch and deleting come later. */
-export function PostMoreActionSheet({ isOpen, onDismiss }: PostMoreActionSheetProps) {
+export function PostMoreActionSheet({ onDismiss }: PostMoreActionSheetProps) {
   return (
-    <IonModal className="post-more-sheet" isOpen={isOpen} onDidDismiss={onDismiss} breakpoints={[0, 1]} initialBreakpoint={1}>
+    <IonModal className="post-more-sheet" isOpen onDidDismiss={onDismiss} breakpoints={[0, 1]} initialBreakpoint={1}>
       <p style={{ margin: 0, padding: '24px 16px 32px', color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
         Post actions will be offered here.
       </p>

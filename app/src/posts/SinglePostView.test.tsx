@@ -13,17 +13,16 @@ const navigator = vi.hoisted(() => ({ push: vi.fn(async () => {}), pop: vi.fn(as
 vi.mock('../shell/navigator', () => ({ useNavigator: () => navigator }));
 // The real sheet comes later; this one offers its two callbacks as buttons.
 vi.mock('./PostMoreActionSheet', () => ({
-  PostMoreActionSheet: ({ isOpen, post, callback, deletePostCallback }: PostMoreActionSheetProps) =>
-    isOpen ? (
-      <div>
-        <button type="button" onClick={() => deletePostCallback(post.post.post_id)}>
-          Confirm delete
-        </button>
-        <button type="button" onClick={() => callback(post.post.comments === 1 ? 0 : 1)}>
-          Switch comments
-        </button>
-      </div>
-    ) : null,
+  PostMoreActionSheet: ({ post, callback, deletePostCallback }: PostMoreActionSheetProps) => (
+    <div>
+      <button type="button" onClick={() => deletePostCallback(post.post.post_id)}>
+        Confirm delete
+      </button>
+      <button type="button" onClick={() => callback(post.post.comments === 1 ? 0 : 1)}>
+        Switch comments
+      </button>
+    </div>
+  ),
 }));
 
 function record(overrides: { post?: Partial<PostRecord['post']>; more_info?: Partial<PostRecord['more_info']> } = {}): PostRecord {

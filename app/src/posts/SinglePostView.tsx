@@ -154,7 +154,6 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
   const [isMoreSheetOpen, setMoreSheetOpen] = useState(false);
   /** Without a host to take the post out of its list, the card hides itself while it is being deleted. */
   const [isDeleted, setDeleted] = useState(false);
-  const elasticEasing = useMemo(elasticOutTransitionEasing, []);
   const postId = _post.post.post_id;
 
   const _zuviToPost = async (action: 'add' | 'remove') => {
@@ -376,7 +375,7 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
             left: reactionIcon._isShowReactionIconX,
             top: reactionIcon._isShowReactionIconY,
             opacity: reactionIcon._isShowReactionIcon ? 1 : 0,
-            transitionTimingFunction: elasticEasing,
+            transitionTimingFunction: elasticOutTransitionEasing(),
           }}
         >
           {reactionIcon._reactionType === 'zuvi' ? (
@@ -419,26 +418,32 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
       </div>
       <div className="post-divider" />
 
-      <IonModal
-        className="post-zuvi-sheet"
-        isOpen={isZuviSheetOpen}
-        onDidDismiss={() => setZuviSheetOpen(false)}
-        breakpoints={[0, 0.5, 0.9]}
-        initialBreakpoint={0.5}
-        backdropBreakpoint={0}
-        handle={false}
-        enterAnimation={zuviSheetEnter}
-      >
-        <div className="sheet-drag-handle" />
-        <div className="post-zuvi-sheet-body">{isZuviSheetOpen && <PostZuviBottomSheet postId={postId} />}</div>
-      </IonModal>
-      <PostMoreActionSheet
-        isOpen={isMoreSheetOpen}
-        onDismiss={() => setMoreSheetOpen(false)}
-        post={_post}
-        callback={callback}
-        deletePostCallback={deletePostCallback}
-      />
+      {/* Sheets are only made while open: a long feed would otherwise hold two idle modals per card. */}
+      {isZuviSheetOpen && (
+        <IonModal
+          className="post-zuvi-sheet"
+          isOpen
+          onDidDismiss={() => setZuviSheetOpen(false)}
+          breakpoints={[0, 0.5, 0.9]}
+          initialBreakpoint={0.5}
+          backdropBreakpoint={0}
+          handle={false}
+          enterAnimation={zuviSheetEnter}
+        >
+          <div className="sheet-drag-handle" />
+          <div className="post-zuvi-sheet-body">
+            <PostZuviBottomSheet postId={postId} />
+          </div>
+        </IonModal>
+      )}
+      {isMoreSheetOpen && (
+        <PostMoreActionSheet
+          onDismiss={() => setMoreSheetOpen(false)}
+          post={_post}
+          callback={callback}
+          deletePostCallback={deletePostCallback}
+        />
+      )}
     </article>
   );
 }

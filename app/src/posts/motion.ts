@@ -36,9 +36,14 @@ export function cssLinearEasing(curve: Curve, steps = 50): string {
   return `linear(${points.join(', ')})`;
 }
 
+let elasticEasing: string | undefined;
+
 /** The elastic curve for CSS transitions; browsers without `linear()` settle for an ease-out. */
 export function elasticOutTransitionEasing(): string {
-  const elastic = cssLinearEasing(elasticOut);
-  const supported = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', elastic);
-  return supported ? elastic : 'ease-out';
+  if (elasticEasing === undefined) {
+    const elastic = cssLinearEasing(elasticOut);
+    const supported = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', elastic);
+    elasticEasing = supported ? elastic : 'ease-out';
+  }
+  return elasticEasing;
 }
