@@ -9,6 +9,10 @@ describe('picture URLs', () => {
     expect(pictureUrl({ tag: 'posts', name: 'p1.jpg' }, '/p/640x640/')).toBe(`${mediaBaseUrl}/posts/p/640x640/p1.jpg`);
   });
 
+  it('encodes what the service names, so a name cannot add a query or a fragment', () => {
+    expect(pictureUrl({ tag: 'a?b', path: 'y#z.jpg' }, '/a/60x60/')).toBe(`${mediaBaseUrl}/a%3Fb/a/60x60/y%23z.jpg`);
+  });
+
   it.each([
     ['JSON text', '{"tag":"t","path":"p"}', { tag: 't', path: 'p' }],
     ['an object', { tag: 't', path: 'p' }, { tag: 't', path: 'p' }],

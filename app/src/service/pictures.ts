@@ -10,8 +10,13 @@ export interface MediaReference {
 /** The store's scaled copies, by where they are shown. */
 export type SizeSegment = '/a/60x60/' | '/a/400x400/' | '/c/855x285/' | '/t/350x350/' | '/p/250x250/' | '/p/640x640/';
 
+/** Names come from the service; each path segment is encoded so a name can never change the URL's shape. */
+function encodeSegments(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
 export function pictureUrl(reference: MediaReference, size: SizeSegment): string {
-  return `${mediaBaseUrl}/${reference.tag}${size}${reference.path ?? reference.name ?? ''}`;
+  return `${mediaBaseUrl}/${encodeURIComponent(reference.tag)}${size}${encodeSegments(reference.path ?? reference.name ?? '')}`;
 }
 
 function isReference(value: unknown): value is MediaReference {
