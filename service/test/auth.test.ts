@@ -202,6 +202,22 @@ describe('registration and verification', () => {
     expect(answers[4]).toBe(429);
     expect(service.sms.sent).toHaveLength(5);
   });
+
+  it('a registration refused for too many codes leaves the earlier one as it was', async () => {
+    const service = await testService();
+    const { uid } = await register(service);
+    for (let i = 0; i < 4; i++) await service.post('/v1/auth/verify/resend-otp', { uid });
+    const again = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, password: 'other-pass', firstname: 'Someone' });
+    expect(again.statusCode).toBe(429);
+    expect(again.json()).toMatchObject({ success: false, message: expect.any(String) });
+
+    const otp = service.sms.lastCodeFor(NEW_ACCOUNT.phonenumber);
+    expect((await service.post('/v1/auth/verify/register-otp', { uid, otp })).json().success).toBe(true);
+    const signIn = (password: string) => service.post('/v1/auth/signin', { phonenumber: NEW_ACCOUNT.phonenumber, password });
+    expect((await signIn('other-pass')).statusCode).toBe(401);
+    expect((await signIn(NEW_ACCOUNT.password)).statusCode).toBe(200);
+    expect(service.db.prepare('SELECT first_name FROM users WHERE id = ?').get(uid)).toEqual({ first_name: NEW_ACCOUNT.firstname });
+  });
 });
 
 describe('password recovery', () => {
@@ -225,6 +241,17 @@ describe('password recovery', () => {
     expect([old.statusCode, fresh.statusCode]).toEqual([401, 200]);
     const reuse = await service.post('/v1/auth/forgot/save', { phonenumber: DEMO_USER.phone, otp, password: 'third-pass' });
     expect(reuse.json().success).toBe(false);
+  });
+
+  it('the new password works at once, even after wrong guesses at the old one locked the number', async () => {
+    const service = await testService();
+    for (let i = 0; i < 5; i++) await service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: 'forgotten' });
+    await service.post('/v1/auth/forgot/request', { phonenumber: DEMO_USER.phone });
+    const otp = service.sms.lastCodeFor(DEMO_USER.phone);
+    const saved = await service.post('/v1/auth/forgot/save', { phonenumber: DEMO_USER.phone, otp, password: 'brand-new-pass' });
+    expect(saved.json()).toMatchObject({ success: true });
+    const signIn = await service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: 'brand-new-pass' });
+    expect(signIn.statusCode).toBe(200);
   });
 
   it('a wrong code changes nothing', async () => {

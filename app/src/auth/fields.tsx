@@ -1,10 +1,11 @@
-import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { IonSpinner } from '@ionic/react';
 
 interface FilledFieldProps {
   label: string;
   value: string;
-  onChange: (value: string) => void;
+  /** Left out for a field that cannot be typed into. */
+  onChange?: (value: string) => void;
   hint?: string;
   type?: 'text' | 'password' | 'tel' | 'number';
   inputMode?: 'text' | 'tel' | 'numeric';
@@ -18,7 +19,7 @@ interface FilledFieldProps {
   centred?: boolean;
   readonly?: boolean;
   onClick?: () => void;
-  inputRef?: (input: HTMLInputElement | null) => void;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A filled field (#F1F3F4, no outline, radius 8) with its validation text beneath. */
@@ -48,7 +49,7 @@ export function FilledField(props: FilledFieldProps) {
           spellCheck={false}
           readOnly={props.readonly}
           value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
+          onChange={(event) => props.onChange?.(event.target.value)}
           onKeyDown={onKeyDown}
           onClick={props.onClick}
           aria-invalid={props.error ? true : undefined}
@@ -133,9 +134,19 @@ export function LinkButton({ label, onClick }: { label: string; onClick: () => v
 }
 
 /** A centred line: a question, then a link. */
-export function LinkRow({ question, link, onClick }: { question: string; link: string; onClick: () => void }) {
+export function LinkRow({
+  question,
+  link,
+  onClick,
+  className,
+}: {
+  question: string;
+  link: string;
+  onClick: () => void;
+  className?: string;
+}) {
   return (
-    <div className="link-row">
+    <div className={className ? `link-row ${className}` : 'link-row'}>
       <span>{question}</span>
       <LinkButton label={link} onClick={onClick} />
     </div>

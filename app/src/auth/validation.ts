@@ -14,6 +14,7 @@ export function hasErrors(errors: FieldErrors<string>): boolean {
 
 export const notEmpty = (value: string) => value.length > 0;
 export const atLeast = (length: number) => (value: string) => value.length >= length;
+export const equalTo = (other: string) => (value: string) => value === other;
 
 export const MOBILE_NUMBER_RULES: Rule[] = [[atLeast(9), 'Please enter a valid mobile number.']];
 

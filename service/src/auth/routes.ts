@@ -62,11 +62,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const signInByAddress = new RateLimiter(SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS, clock);
   const codeSends = new RateLimiter(CODES_PER_NUMBER, CODE_WINDOW_MS, clock);
 
-  /** Sends a fresh code, unless this number has had too many lately. */
-  async function sendCode(userId: string, phone: string, purpose: 'register' | 'reset'): Promise<void> {
+  /** Refuses a number that has had too many codes lately; run before anything is stored. */
+  function checkCodeAllowance(phone: string): void {
     if (codeSends.isLimited(phone)) {
       throw new BadRequest('Too many codes were sent to this number. Please try again later.', 429);
     }
+  }
+
+  /** Sends a fresh code, unless this number has had too many lately. */
+  async function sendCode(userId: string, phone: string, purpose: 'register' | 'reset'): Promise<void> {
+    checkCodeAllowance(phone);
     codeSends.record(phone);
     const fresh = codes.issue(userId, purpose);
     const what = purpose === 'register' ? 'verification' : 'password reset';
@@ -111,6 +116,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (existing?.verified) {
       throw new BadRequest('An account with this mobile number already exists. Please sign in.', 409);
     }
+    // A refused registration must leave the earlier one as it was.
+    checkCodeAllowance(phone);
     let uid: string;
     if (existing) {
       // Registering again before verifying replaces the earlier details.
@@ -152,8 +159,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   async function requestRecovery(phone: string) {
     const user = users.byPhone(phone);
     if (user?.verified) await sendCode(user.id, phone, 'reset');
-    else if (codeSends.isLimited(phone)) throw new BadRequest('Too many codes were sent to this number. Please try again later.', 429);
-    else codeSends.record(phone);
+    else {
+      checkCodeAllowance(phone);
+      codeSends.record(phone);
+    }
     return { success: true, message: RECOVERY_SENT };
   }
 
@@ -169,6 +178,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!user?.verified) throw new BadRequest(CODE_REFUSALS.missing);
     checkCode(user.id, 'reset', given);
     users.setPassword(user.id, await hashPassword(password));
+    // Wrong guesses at the forgotten password must not lock out the new one.
+    signInByNumber.reset(phone);
     return { success: true, message: 'Your password has been changed.' };
   });
 }

@@ -1,0 +1,48 @@
+import { getConfig } from '@ionic/react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { calendarDayOf, pickerValueOf, today, type CalendarDay } from './birthday';
+
+// The elements themselves rather than Ionic React's wrappers, which would put the date picker in the
+// first screen's bundle.
+defineModal();
+defineDatetime();
+
+const EARLIEST_DAY = '1900-01-01';
+const LATEST_DAY = '2100-01-01';
+
+/**
+ * Opens the platform's date picker on today: a calendar in a dialog in the Material look, wheels in a
+ * sheet from the bottom in the Cupertino look. Gives the picked day, or nothing when cancelled.
+ */
+export async function pickBirthday(): Promise<CalendarDay | undefined> {
+  const cupertino = getConfig()?.get('mode') === 'ios';
+  const datetime = document.createElement('ion-datetime');
+  Object.assign(datetime, {
+    presentation: 'date',
+    preferWheel: cupertino,
+    showDefaultTitle: !cupertino,
+    showDefaultButtons: true,
+    cancelText: 'Cancel',
+    doneText: cupertino ? 'Done' : 'OK',
+    locale: 'en-US',
+    min: EARLIEST_DAY,
+    max: LATEST_DAY,
+    value: pickerValueOf(today()),
+  });
+  datetime.setAttribute('aria-label', 'Birthday');
+  let picked: CalendarDay | undefined;
+  // The value changes only when the user confirms.
+  datetime.addEventListener('ionChange', (event) => {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    picked = typeof value === 'string' ? calendarDayOf(value) : undefined;
+  });
+  const modal = await modalController.create({
+    component: datetime,
+    cssClass: ['birthday-picker', cupertino ? 'birthday-picker-sheet' : 'birthday-picker-dialog'],
+  });
+  await modal.present();
+  await modal.onDidDismiss();
+  return picked;
+}
