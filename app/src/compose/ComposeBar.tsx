@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { getConfig, IonButton, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
+import { useNavigator } from '../shell/navigator';
+import { MdiIcon } from './icons';
+import { IonButtonsSlot } from './elements';
+
+/**
+ * The bar of a composing screen: back, the title (centred in both looks) and the screen's action at
+ * the end, or a 1-wide placeholder while there is none.
+ */
+export function ComposeBar({ title, action }: { title: string; action?: ReactNode }) {
+  const navigator = useNavigator();
+  const cupertino = getConfig()?.get('mode') === 'ios';
+  return (
+    <IonHeader className="compose-bar">
+      <IonToolbar>
+        <IonButtonsSlot slot="start">
+          <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+            <MdiIcon path={cupertino ? mdiChevronLeft : mdiArrowLeft} size={cupertino ? 30 : 24} />
+          </IonButton>
+        </IonButtonsSlot>
+        <IonTitle>{title}</IonTitle>
+        <IonButtonsSlot slot="end">{action ?? <span className="compose-bar-placeholder" />}</IonButtonsSlot>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { mdiCheck, mdiClose } from '@mdi/js';
+import type { Navigator } from '../shell/navigator';
+import { cropToJpeg } from './adapters/cropper';
+import { MdiIcon } from './icons';
+import { IonButtonsSlot } from './elements';
+import './compose.css';
+
+interface CropImageScreenProps {
+  /** A URL of the picture to crop. */
+  source: string;
+  /** The user pressed "Done" (with the cropped JPEG) or "Cancel" (with null). */
+  onFinished: (cropped: Blob | null) => void;
+  /** The screen went, whichever way. */
+  onGone: () => void;
+}
+
+/** A square crop of one picture; the result is JPEG at the cropper's quality. */
+function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [busy, setBusy] = useState(false);
+  const area = useRef<Area | null>(null);
+  const finished = useRef(false);
+
+  const finish = (cropped: Blob | null) => {
+    if (finished.current) return;
+    finished.current = true;
+    onFinished(cropped);
+  };
+
+  const gone = useRef(onGone);
+  useEffect(() => () => gone.current(), []);
+
+  const done = async () => {
+    if (!area.current || busy) return;
+    setBusy(true);
+    try {
+      finish(await cropToJpeg(source, area.current));
+    } catch {
+      finish(null);
+    }
+  };
+
+  return (
+    <>
+      <IonHeader className="crop-bar">
+        <IonToolbar>
+          <IonButtonsSlot slot="start">
+            <IonButton aria-label="Cancel" onClick={() => finish(null)}>
+              <MdiIcon path={mdiClose} />
+            </IonButton>
+          </IonButtonsSlot>
+          <IonTitle>Edit image</IonTitle>
+          <IonButtonsSlot slot="end">
+            {busy ? (
+              <IonSpinner className="publish-spinner" name="crescent" />
+            ) : (
+              <IonButton aria-label="Done" onClick={() => void done()}>
+                <MdiIcon path={mdiCheck} color="#F03738" />
+              </IonButton>
+            )}
+          </IonButtonsSlot>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="crop-content" scrollY={false}>
+        <div className="crop-area">
+          <Cropper
+            image={source}
+            crop={crop}
+            zoom={zoom}
+            aspect={1}
+            cropShape="rect"
+            showGrid
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => (area.current = pixels)}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * Opens the crop screen on a picture and waits for it: the cropped JPEG, or null when cancelled. The
+ * screen closes itself either way.
+ */
+export function cropImage(navigator: Navigator, source: string): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (cropped: Blob | null) => {
+      if (settled) return false;
+      settled = true;
+      resolve(cropped);
+      return true;
+    };
+    const onFinished = (cropped: Blob | null) => {
+      if (settle(cropped)) void navigator.pop();
+    };
+    // Leaving by any other way than the two buttons is a cancel.
+    const onGone = () => settle(null);
+    void navigator.push('crop-image-screen', <CropImageScreen source={source} onFinished={onFinished} onGone={onGone} />);
+  });
+}
