@@ -80,6 +80,8 @@ const MIGRATIONS: string[] = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX post_comments_by_post ON post_comments (post_id, id);`,
+  // Tokens issued before this moment (a password change) no longer open a session.
+  `ALTER TABLE users ADD COLUMN sessions_valid_from INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export function migrate(db: Db): void {

@@ -267,3 +267,18 @@ describe('password recovery', () => {
     expect((await service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: TEST_PASSWORD })).statusCode).toBe(200);
   });
 });
+
+describe('sessions after a password change', () => {
+  it('a reset ends the sessions signed in before it, and a new sign-in works', async () => {
+    const service = await testService();
+    const before = await service.signIn(DEMO_USER.phone);
+    service.advance(60_000);
+    await service.post('/v1/auth/forgot/request', { phonenumber: DEMO_USER.phone });
+    const otp = service.sms.lastCodeFor(DEMO_USER.phone);
+    await service.post('/v1/auth/forgot/save', { phonenumber: DEMO_USER.phone, otp, password: 'brand-new-pass' });
+    service.advance(1000);
+    const info = (headers: Record<string, string>) => service.app.inject({ method: 'GET', url: '/v1/user/info-header', headers });
+    expect((await info(before)).statusCode).toBe(401);
+    expect((await info(await service.signIn(DEMO_USER.phone, 'brand-new-pass'))).statusCode).toBe(200);
+  });
+});

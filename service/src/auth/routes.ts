@@ -177,7 +177,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = users.byPhone(phone);
     if (!user?.verified) throw new BadRequest(CODE_REFUSALS.missing);
     checkCode(user.id, 'reset', given);
-    users.setPassword(user.id, await hashPassword(password));
+    users.setPassword(user.id, await hashPassword(password), clock());
     // Wrong guesses at the forgotten password must not lock out the new one.
     signInByNumber.reset(phone);
     return { success: true, message: 'Your password has been changed.' };

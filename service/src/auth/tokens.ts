@@ -15,7 +15,9 @@ export interface TokenService {
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenService {
-  const accountIsActive = db.prepare<[string], { verified: number }>('SELECT verified FROM users WHERE id = ?');
+  const account = db.prepare<[string], { verified: number; sessions_valid_from: number }>(
+    'SELECT verified, sessions_valid_from FROM users WHERE id = ?',
+  );
   return {
     async issue(uid) {
       const now = Math.floor(clock() / 1000);
@@ -32,16 +34,22 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
         throw new BadRequest(SESSION_ENDED, 401);
       }
       let tokenUid: unknown;
+      let issuedAt: number;
       try {
         const { payload } = await jwtVerify(token, secret, {
           algorithms: ['HS256'],
           currentDate: new Date(clock()),
         });
         tokenUid = payload['uid'];
+        issuedAt = payload.iat ?? 0;
       } catch {
         throw new BadRequest(SESSION_ENDED, 401);
       }
-      if (tokenUid !== uid || accountIsActive.get(uid)?.verified !== 1) throw new BadRequest(SESSION_ENDED, 401);
+      const row = tokenUid === uid ? account.get(uid) : undefined;
+      // Token times are whole seconds: a token from the very second of a password change still counts.
+      if (row?.verified !== 1 || issuedAt < Math.floor(row.sessions_valid_from / 1000)) {
+        throw new BadRequest(SESSION_ENDED, 401);
+      }
       return uid;
     },
   };

@@ -14,6 +14,7 @@ export interface UserRow {
   avatar: string | null;
   cover: string | null;
   created_at: number;
+  sessions_valid_from: number;
 }
 
 export interface NewUser {
@@ -42,7 +43,9 @@ export function userQueries(db: Db) {
        birthday = @birthday, gender = @gender WHERE id = @id AND verified = 0`,
   );
   const markVerified = db.prepare<[string]>('UPDATE users SET verified = 1 WHERE id = ?');
-  const setPassword = db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const setPassword = db.prepare<[string, number, string]>(
+    'UPDATE users SET password_hash = ?, sessions_valid_from = ? WHERE id = ?',
+  );
 
   function freeUsername(firstName: string, lastName: string): string {
     const base = `${firstName}${lastName}`.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 20) || 'zuvi';
@@ -68,7 +71,8 @@ export function userQueries(db: Db) {
     replaceUnverified: (id: string, user: Omit<NewUser, 'phone' | 'verified' | 'createdAt'>) =>
       replaceUnverified.run({ ...user, id }),
     markVerified: (id: string) => markVerified.run(id),
-    setPassword: (id: string, hash: string) => setPassword.run(hash, id),
+    /** Replaces the password and ends every session signed in before `now`. */
+    setPassword: (id: string, hash: string, now: number) => setPassword.run(hash, now, id),
   };
 }
 
