@@ -105,6 +105,9 @@ export default function CreateImagePostScreen() {
 
   const pick = async (kind: PermissionKind) => {
     await _getPermissions();
+    // A permission refused for good can only be given in the system settings: look again, in case
+    // the user has been there since.
+    if (statuses.current[kind] === 'permanentlyDenied') statuses.current[kind] = await permissions.status(kind);
     const status = statuses.current[kind];
     if (status === 'denied') {
       // This press only asks; the next one goes by the answer.
