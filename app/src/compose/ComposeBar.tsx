@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { getConfig, IonButton, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { getConfig, IonButton, IonHeader, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
 import { useNavigator } from '../shell/navigator';
 import { MdiIcon } from './icons';
-import { IonButtonsSlot } from './elements';
+import { BarTitle, IonButtonsSlot } from './elements';
 
 /**
  * The bar of a composing screen: back, the title (centred in both looks) and the screen's action at
@@ -20,7 +20,7 @@ export function ComposeBar({ title, action }: { title: string; action?: ReactNod
             <MdiIcon path={cupertino ? mdiChevronLeft : mdiArrowLeft} size={cupertino ? 30 : 24} />
           </IonButton>
         </IonButtonsSlot>
-        <IonTitle>{title}</IonTitle>
+        <BarTitle>{title}</BarTitle>
         <IonButtonsSlot slot="end">{action ?? <span className="compose-bar-placeholder" />}</IonButtonsSlot>
       </IonToolbar>
     </IonHeader>

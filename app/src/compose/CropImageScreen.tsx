@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { mdiCheck, mdiClose } from '@mdi/js';
 import type { Navigator } from '../shell/navigator';
 import { cropToJpeg } from './adapters/cropper';
 import { MdiIcon } from './icons';
-import { IonButtonsSlot } from './elements';
+import { BarTitle, IonButtonsSlot } from './elements';
 import './compose.css';
 
 interface CropImageScreenProps {
@@ -53,7 +53,7 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
               <MdiIcon path={mdiClose} />
             </IonButton>
           </IonButtonsSlot>
-          <IonTitle>Edit image</IonTitle>
+          <BarTitle>Edit image</BarTitle>
           <IonButtonsSlot slot="end">
             {busy ? (
               <IonSpinner className="publish-spinner" name="crescent" />

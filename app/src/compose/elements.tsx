@@ -1,16 +1,22 @@
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
 // The elements themselves rather than Ionic React's wrappers, which would put them into the first
 // screen's bundle although only the composing screens use them.
 defineButtons();
 defineFooter();
+defineTitle();
 defineToggle();
 
 export function IonButtonsSlot({ slot, children }: { slot: 'start' | 'end'; children: ReactNode }) {
   return createElement('ion-buttons', { slot }, children);
+}
+
+export function BarTitle({ children }: { children: ReactNode }) {
+  return createElement('ion-title', null, children);
 }
 
 /** A bar fixed to the bottom of the page, kept above the on-screen keyboard. */
