@@ -1,0 +1,146 @@
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useAuth } from '../auth/models';
+import type { PostRecord } from '../posts/postRecord';
+import { load } from '../service/request';
+import { currentLook } from '../shell/look';
+import { FeedList } from './FeedList';
+import { FeedRefresher } from './FeedRefresher';
+import {
+  answer,
+  feedView,
+  firstPageRequest,
+  initialFeedState,
+  mayAskNextPage,
+  nextPage,
+  pageAnswerOf,
+  postDeleted,
+  postsPath,
+  refresh,
+  type FeedState,
+  type PageRequest,
+} from './feedPaging';
+
+const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
+
+/** The home feed: five posts a page, the next page past 85% of the scroll, pull to refresh. */
+export function HomePostScreen() {
+  const auth = useAuth();
+  const look = currentLook();
+  const [feed, setFeed] = useState(initialFeedState);
+  // Scroll events come faster than redraws; each change builds on the latest state, not the drawn one.
+  const feedRef = useRef(feed);
+  // The state on screen: the scroll extent only means something for the cards actually drawn.
+  const drawnRef = useRef(feed);
+  useLayoutEffect(() => {
+    drawnRef.current = feed;
+  }, [feed]);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const deletedCallbacks = useRef(new WeakMap<PostRecord, (deleted: boolean) => void>());
+
+  const commit = useCallback((next: FeedState) => {
+    if (next === feedRef.current) return;
+    feedRef.current = next;
+    setFeed(next);
+  }, []);
+
+  const _getPosts = useCallback(
+    async (request: PageRequest) => {
+      const outcome = await load(auth, postsPath(request.page), { headers: 'tokenRead', emptyStatus: 404 });
+      // New cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
+      startTransition(() => commit(answer(feedRef.current, request, pageAnswerOf(outcome))));
+    },
+    [auth, commit],
+  );
+
+  const _onPostListScrollEvent = useCallback(() => {
+    const element = scroller.current;
+    // A page still being drawn: the check runs again once it is on screen. The state is asked first,
+    // as reading the extent costs a layout.
+    if (!element || drawnRef.current !== feedRef.current || !mayAskNextPage(feedRef.current)) return;
+    const step = nextPage(feedRef.current, {
+      offset: element.scrollTop,
+      extent: element.scrollHeight - element.clientHeight,
+      viewport: element.clientHeight,
+    });
+    if (!step) return;
+    commit(step.state);
+    void _getPosts(step.request);
+  }, [commit, _getPosts]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _getPosts(firstPageRequest(feedRef.current));
+  }, [_getPosts]);
+
+  useEffect(() => {
+    let listening: HTMLElement | undefined;
+    let current = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (!current) return;
+      listening = scroller.current = element;
+      element.addEventListener('scroll', _onPostListScrollEvent, { passive: true });
+      _onPostListScrollEvent();
+    });
+    return () => {
+      current = false;
+      listening?.removeEventListener('scroll', _onPostListScrollEvent);
+    };
+  }, [_onPostListScrollEvent]);
+
+  // Once a change is drawn, check again: scroll events skipped while it was drawn, or a list left
+  // shorter than its view (which cannot be scrolled past), would otherwise never ask the next page.
+  useEffect(_onPostListScrollEvent, [feed, _onPostListScrollEvent]);
+
+  // The indicator closes at once; the cards shown stay until page 0 arrives.
+  const refreshPosts = () => {
+    const step = refresh(feedRef.current);
+    commit(step.state);
+    void _getPosts(step.request);
+  };
+
+  const deletedCallbackFor = (record: PostRecord) => {
+    let callback = deletedCallbacks.current.get(record);
+    if (!callback) {
+      callback = (deleted: boolean) => commit(postDeleted(feedRef.current, record, deleted));
+      deletedCallbacks.current.set(record, callback);
+    }
+    return callback;
+  };
+
+  const view = feedView(feed);
+  return (
+    <IonContent ref={content} className="main-page-content home-post-screen">
+      <FeedRefresher onRefresh={refreshPosts} />
+      {view === 'loading' && (
+        <div className="centred-fill">
+          <IonSpinner aria-label="Loading posts" />
+        </div>
+      )}
+      {view === 'noPosts' && <div className="centred-fill feed-note">No posts found!</div>}
+      {view === 'failed' && <div className="centred-fill feed-failure">{FAILURE_TEXT}</div>}
+      {view === 'posts' && (
+        <FeedList
+          records={feed._postDataList}
+          deleted={feed.deleted}
+          postDeletedCallbackFor={deletedCallbackFor}
+          footer={
+            look === 'ios' && (
+              <>
+                {feed._showLoadingSpinner && (
+                  <div className="feed-more-spinner">
+                    <IonSpinner aria-label="Loading more posts" />
+                  </div>
+                )}
+                {feed._noMorePosts && <p className="feed-no-more">No more posts found!</p>}
+              </>
+            )
+          }
+        />
+      )}
+    </IonContent>
+  );
+}

@@ -1,0 +1,192 @@
+import type { PostRecord } from '../posts/postRecord';
+import type { Outcome } from '../service/request';
+
+/** Posts asked per page. */
+export const PAGE_SIZE = 5;
+/** The next page is asked once the scroll offset passes this share of the scroll extent. */
+export const NEXT_PAGE_AT = 0.85;
+
+export function postsPath(page: number): string {
+  return `/v1/post/get-posts/${page}/${PAGE_SIZE}`;
+}
+
+/**
+ * One page asked of the service. `generation` counts refreshes: an answer to a page asked before the
+ * latest refresh belongs to a list that is gone and changes nothing.
+ */
+export interface PageRequest {
+  page: number;
+  generation: number;
+}
+
+/** What the service said to one page: its posts, "no (more) posts" (404), or a failure. */
+export type PageAnswer = { kind: 'posts'; posts: PostRecord[] } | { kind: 'noMorePosts' } | { kind: 'failed' };
+
+export interface FeedState {
+  /** Every post received since the last refresh, in the order received; cards work on these very objects. */
+  readonly _postDataList: readonly PostRecord[];
+  /** The last page asked. */
+  readonly _postPage: number;
+  /** True until a first page has arrived. */
+  readonly _isFirstLoad: boolean;
+  /** A further page is being asked (shown below the cards in the iOS look). */
+  readonly _showLoadingSpinner: boolean;
+  /** Set while a further page is asked; cleared only when a page arrives. */
+  readonly _callGetMethod: boolean;
+  /** The service said there are no more posts; no page is asked until the next refresh. */
+  readonly _noMorePosts: boolean;
+  /** Set by a refresh until its first page has answered. */
+  readonly _isRefreshed: boolean;
+  /** Where the load of page 0 (at the start, or of the latest refresh) stands; the screen follows it. */
+  readonly _postData: 'loading' | 'loaded' | 'failed';
+  readonly generation: number;
+  /** Posts taken out of the list because their card reported them deleted. */
+  readonly deleted: ReadonlySet<PostRecord>;
+}
+
+export interface ScrollMetrics {
+  /** Distance scrolled from the top. */
+  offset: number;
+  /** The largest offset the content allows (its height minus the view's). */
+  extent: number;
+  /** Height of the scrolling view; 0 while it is not laid out (a page hidden under another screen). */
+  viewport: number;
+}
+
+export interface Step {
+  state: FeedState;
+  request: PageRequest;
+}
+
+export function initialFeedState(): FeedState {
+  return {
+    _postDataList: [],
+    _postPage: 0,
+    _isFirstLoad: true,
+    _showLoadingSpinner: false,
+    _callGetMethod: false,
+    _noMorePosts: false,
+    _isRefreshed: false,
+    _postData: 'loading',
+    generation: 0,
+    deleted: new Set(),
+  };
+}
+
+/** The request the feed starts with. */
+export function firstPageRequest(state: FeedState): PageRequest {
+  return { page: 0, generation: state.generation };
+}
+
+/**
+ * The scroll has gone past 85% of the extent. Content that does not fill its view cannot be
+ * scrolled at all, so it counts as scrolled to the end: otherwise such a feed could never grow.
+ */
+export function scrolledFarEnough({ offset, extent, viewport }: ScrollMetrics): boolean {
+  if (viewport <= 0) return false;
+  return extent <= 0 || offset > NEXT_PAGE_AT * extent;
+}
+
+/**
+ * Whether a further page may be asked at all. Only one is asked at a time, none after the service
+ * said there are no more, and none while page 0 (of the start or of a refresh) is still on its way:
+ * a further page answered before it would be emptied away or land out of order.
+ */
+export function mayAskNextPage(state: FeedState): boolean {
+  return !state._callGetMethod && !state._noMorePosts && state._postData === 'loaded' && !state._isRefreshed;
+}
+
+/** The next page to ask after a scroll, or nothing. */
+export function nextPage(state: FeedState, scroll: ScrollMetrics): Step | undefined {
+  if (!mayAskNextPage(state) || !scrolledFarEnough(scroll)) return undefined;
+  const page = state._postPage + 1;
+  return {
+    state: { ...state, _callGetMethod: true, _showLoadingSpinner: true, _postPage: page },
+    request: { page, generation: state.generation },
+  };
+}
+
+/** Pull to refresh: page 0 again; the cards shown stay until it answers. */
+export function refresh(state: FeedState): Step {
+  const generation = state.generation + 1;
+  return {
+    state: { ...state, _postPage: 0, _isRefreshed: true, _postData: 'loading', _noMorePosts: false, generation },
+    request: { page: 0, generation },
+  };
+}
+
+/**
+ * Pages are counted by offset, so a post published between two pages pushes the last post of one
+ * page into the next; a post already in the list is not shown twice.
+ */
+function unseen(kept: readonly PostRecord[], incoming: readonly PostRecord[]): PostRecord[] {
+  const known = new Set(kept.map((record) => record.post.post_id));
+  return incoming.filter((record) => {
+    if (known.has(record.post.post_id)) return false;
+    known.add(record.post.post_id);
+    return true;
+  });
+}
+
+/** What a page's answer does to the feed. */
+export function answer(state: FeedState, request: PageRequest, result: PageAnswer): FeedState {
+  if (request.generation !== state.generation) return state;
+  const firstPage = request.page === 0;
+  switch (result.kind) {
+    case 'posts': {
+      const kept = state._isRefreshed ? [] : state._postDataList;
+      return {
+        ...state,
+        _postDataList: [...kept, ...unseen(kept, result.posts)],
+        deleted: state._isRefreshed ? new Set() : state.deleted,
+        _isRefreshed: false,
+        _showLoadingSpinner: false,
+        _callGetMethod: false,
+        _isFirstLoad: false,
+        _postData: firstPage ? 'loaded' : state._postData,
+      };
+    }
+    case 'noMorePosts': {
+      // A refresh that finds no posts at all must not leave the old cards standing.
+      const emptied = firstPage && state._isRefreshed;
+      return {
+        ...state,
+        _postDataList: emptied ? [] : state._postDataList,
+        deleted: emptied ? new Set() : state.deleted,
+        _isRefreshed: emptied ? false : state._isRefreshed,
+        _showLoadingSpinner: false,
+        _noMorePosts: true,
+        _postData: firstPage ? 'loaded' : state._postData,
+      };
+    }
+    case 'failed':
+      // A further page that fails leaves `_callGetMethod` set: no more pages until a refresh succeeds.
+      return firstPage ? { ...state, _postData: 'failed' } : state;
+  }
+}
+
+/** A card reported its post deleted (true), or the service refused the deletion (false). */
+export function postDeleted(state: FeedState, record: PostRecord, deleted: boolean): FeedState {
+  if (deleted === state.deleted.has(record)) return state;
+  const next = new Set(state.deleted);
+  if (deleted) next.add(record);
+  else next.delete(record);
+  return { ...state, deleted: next };
+}
+
+/** Reads the service's answer to one page. */
+export function pageAnswerOf(outcome: Outcome<unknown>): PageAnswer {
+  if (!outcome.ok) return outcome.empty ? { kind: 'noMorePosts' } : { kind: 'failed' };
+  const posts = (outcome.body as { posts?: unknown } | null)?.posts;
+  return Array.isArray(posts) ? { kind: 'posts', posts: posts as PostRecord[] } : { kind: 'failed' };
+}
+
+export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
+
+/** What the screen shows, in both looks. */
+export function feedView(state: FeedState): FeedView {
+  if (state._postData === 'loading' && state._isFirstLoad) return 'loading';
+  if (state._postData === 'failed') return 'failed';
+  const shown = state._postDataList.some((record) => !state.deleted.has(record));
+  return shown ? 'posts' : 'noPosts';
+}

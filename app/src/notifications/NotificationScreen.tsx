@@ -1,0 +1,10 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+/** The notifications tab; the list of notifications is still to come. */
+export function NotificationScreen() {
+  return (
+    <PlaceholderPage>
+      <p>Your notifications will show here.</p>
+    </PlaceholderPage>
+  );
+}

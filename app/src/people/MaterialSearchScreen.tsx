@@ -1,0 +1,26 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { Icon } from '../shell/Icon';
+import { useNavigator } from '../shell/navigator';
+import { currentLook } from '../shell/look';
+import './MaterialSearchScreen.css';
+
+/** The search page opened by the home screen's search button; finding people is still to come. */
+export function MaterialSearchScreen() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+              <Icon className="people-search-back" icon={currentLook() === 'ios' ? chevronBack : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <input className="people-search-field" type="search" enterKeyHint="search" placeholder="Search" aria-label="Search people" autoFocus />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="people-search-content" />
+    </>
+  );
+}

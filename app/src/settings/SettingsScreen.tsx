@@ -1,0 +1,15 @@
+import { useAuth } from '../auth/models';
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+/** The menu tab. Until the settings hub arrives it offers signing out only. */
+export function SettingsScreen() {
+  const auth = useAuth();
+  return (
+    <PlaceholderPage>
+      <p>Your settings will show here.</p>
+      <button type="button" className="sign-out-button" onClick={() => void auth.logout()}>
+        Sign out
+      </button>
+    </PlaceholderPage>
+  );
+}
