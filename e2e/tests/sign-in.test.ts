@@ -138,16 +138,14 @@ describe('sessions', () => {
     await context.close();
   });
 
-  it('signing out empties the storage and brings back the sign-in screen; a pushed screen can do it', async () => {
+  it('signing out from the Menu page empties the storage and brings back the sign-in screen', async () => {
     const { context, page } = await phonePage(browser, harness, 'md');
     await fillSignIn(page, DEMO_USER.phone, PASSWORD);
     await page.evaluate((key) => localStorage.setItem(key, 'left over'), `${SECURE_STORAGE_PREFIX}someone_else`);
     await loginScreen(page).getByRole('button', { name: 'Login' }).click();
     const main = shownPage(page, 'main-screen');
-    await main.getByRole('button', { name: 'Account' }).click();
-    const pushed = shownPage(page, 'account-screen');
-    await pushed.getByText(`@${DEMO_USER.username}`).waitFor();
-    await pushed.getByRole('button', { name: 'Sign out' }).click();
+    await main.getByRole('tab', { name: 'Menu' }).click();
+    await main.getByRole('button', { name: 'Sign out' }).click();
     await loginScreen(page).getByRole('button', { name: 'Login' }).waitFor();
     expect(await storedKeys(page)).toEqual([]);
     await context.close();

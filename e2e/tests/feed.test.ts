@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { DEMO_USER } from '@zuvi/service';
+import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
+import { launchBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+
+let harness: Harness;
+let browser: Browser;
+
+beforeAll(async () => {
+  [harness, browser] = await Promise.all([startHarness('demo'), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close();
+});
+
+const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
+const FEED_PAGES = '**/v1/post/get-posts/**';
+
+function mainScreen(page: Page) {
+  return shownPage(page, 'main-screen');
+}
+
+function cards(page: Page) {
+  return mainScreen(page).locator('.feed-card:not([hidden])');
+}
+
+function cardIds(page: Page): Promise<(string | null)[]> {
+  return cards(page).evaluateAll((found) => found.map((card) => card.getAttribute('data-post-id')));
+}
+
+/** The feed pages the app asked for, as "page/size". */
+function feedRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/v1\/post\/get-posts\/(\d+\/\d+)$/.exec(new URL(request.url()).pathname);
+    if (match) asked.push(match[1]!);
+  });
+  return asked;
+}
+
+/** Holds the answers to one feed page until released. */
+async function holdPage(page: Page, pageAndSize: string) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let asked = 0;
+  await page.route(`**/v1/post/get-posts/${pageAndSize}`, async (route: Route) => {
+    asked++;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/** Scrolls the feed to a share of its scroll extent (1 = the end). */
+function scrollFeedTo(page: Page, share: number): Promise<void> {
+  return page.evaluate(async (to) => {
+    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = to * (scroller.scrollHeight - scroller.clientHeight);
+  }, share);
+}
+
+/** Pulls the feed down from its top, as a finger would. */
+async function pullToRefresh(page: Page) {
+  await scrollFeedTo(page, 0);
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+/**
+ * Signs in, then opens the app in a second tab once `before` has set up its routes, so that the
+ * requests list and the routes see the feed from its very first request.
+ */
+async function openFeed(look: (typeof LOOKS)[number], before?: (page: Page) => Promise<unknown>, on = harness, phone = DEMO_USER.phone) {
+  const signedIn = await signedInPage(browser, on, look, phone);
+  const page = await signedIn.context.newPage();
+  const asked = feedRequests(page);
+  await before?.(page);
+  await signedIn.page.close();
+  await page.goto(`/?ionic:mode=${look}`);
+  return { context: signedIn.context, page, asked };
+}
+
+describe.each(LOOKS)('the home feed in the %s look', (look) => {
+  it('asks page 0 first, page 1 only past 85% of the scroll, and no page 2 while page 1 is on its way', async () => {
+    let pageOne!: Awaited<ReturnType<typeof holdPage>>;
+    const { context, page, asked } = await openFeed(look, async (p) => (pageOne = await holdPage(p, '1/5')));
+    await expect.poll(() => cards(page).count()).toBe(5);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['0/5']);
+    await scrollFeedTo(page, 0.75);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['0/5']);
+
+    await scrollFeedTo(page, 1);
+    await expect.poll(() => pageOne.asked()).toBe(1);
+    if (look === 'ios') await mainScreen(page).getByLabel('Loading more posts').waitFor();
+    for (const share of [0.5, 1, 0.9, 1]) {
+      await scrollFeedTo(page, share);
+      await page.waitForTimeout(100);
+    }
+    expect(asked).toEqual(['0/5', '1/5']);
+
+    pageOne.release();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(await mainScreen(page).getByLabel('Loading more posts').count()).toBe(0);
+    await scrollFeedTo(page, 1);
+    await expect.poll(() => asked).toEqual(['0/5', '1/5', '2/5']);
+    await context.close();
+  });
+
+  it('a refresh keeps the cards until page 0 arrives, then shows page 0 alone', async () => {
+    const { context, page, asked } = await openFeed(look);
+    await expect.poll(() => cards(page).count()).toBe(5);
+    const firstPage = await cardIds(page);
+    await scrollFeedTo(page, 1);
+    await expect.poll(() => cards(page).count()).toBe(10);
+
+    const pageZero = await holdPage(page, '0/5');
+    await pullToRefresh(page);
+    await expect.poll(() => pageZero.asked()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await cards(page).count()).toBe(10);
+    pageZero.release();
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(await cardIds(page)).toEqual(firstPage);
+    expect(asked).toEqual(['0/5', '1/5', '0/5']);
+    await context.close();
+  });
+
+  it('stops at the end of the feed, and after a refresh pages from 0 again', async () => {
+    const { context, page, asked } = await openFeed(look);
+    let ended = false;
+    page.on('response', (response) => {
+      if (response.url().includes('/v1/post/get-posts/') && response.status() === 404) ended = true;
+    });
+    await cards(page).first().waitFor();
+    for (let tries = 0; !ended && tries < 40; tries++) {
+      await scrollFeedTo(page, 1);
+      await page.waitForTimeout(250);
+    }
+    expect(ended).toBe(true);
+    const lastPage = asked.at(-1)!;
+    for (let i = 0; i < 3; i++) {
+      await scrollFeedTo(page, 1);
+      await page.waitForTimeout(150);
+    }
+    expect(asked.at(-1)).toBe(lastPage);
+    const endNote = mainScreen(page).getByText('No more posts found!');
+    if (look === 'ios') await endNote.waitFor();
+    else expect(await endNote.count()).toBe(0);
+
+    asked.length = 0;
+    await pullToRefresh(page);
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(await endNote.count()).toBe(0);
+    await scrollFeedTo(page, 1);
+    await expect.poll(() => asked).toEqual(['0/5', '1/5']);
+    await context.close();
+  });
+
+  it('shows the failure text when the feed cannot be loaded, and the posts after a refresh that works', async () => {
+    const { context, page } = await openFeed(look, (p) =>
+      p.route(FEED_PAGES, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Broken"}' })),
+    );
+    const failure = mainScreen(page).getByText(FAILURE_TEXT, { exact: true });
+    await failure.waitFor();
+    const style = await failure.evaluate((text) => ({ colour: getComputedStyle(text).color, align: getComputedStyle(text).textAlign }));
+    expect(style).toEqual({ colour: 'rgba(0, 0, 0, 0.54)', align: 'center' });
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await page.unroute(FEED_PAGES);
+    await pullToRefresh(page);
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(await failure.count()).toBe(0);
+    await context.close();
+  });
+
+  it('a load answered 401 shows the failure text and keeps the session', async () => {
+    const { context, page } = await openFeed(look, (p) =>
+      p.route(FEED_PAGES, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"expired"}' })),
+    );
+    await mainScreen(page).getByText(FAILURE_TEXT, { exact: true }).waitFor();
+    expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('JWT_token_UID')))).toBe(true);
+    await context.close();
+  });
+
+  it('keeps a reaction set on a card after the card was scrolled far away and back', async () => {
+    const { context, page } = await openFeed(look);
+    await expect.poll(() => cards(page).count()).toBe(5);
+    const first = cards(page).first();
+    const zuvi = first.getByRole('button', { name: 'Zuvi', exact: true });
+    const before = await zuvi.getAttribute('aria-pressed');
+    await zuvi.click();
+    await expect.poll(() => zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    for (let i = 0; i < 3; i++) {
+      await scrollFeedTo(page, 1);
+      await page.waitForTimeout(300);
+    }
+    await scrollFeedTo(page, 0);
+    expect(await zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    await context.close();
+  });
+});
+
+describe('a feed without posts', () => {
+  let empty: Harness;
+  const phone = '0779876543';
+
+  beforeAll(async () => {
+    empty = await startHarness('empty');
+    const signup = await fetch(`${empty.baseUrl}/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phonenumber: phone, password: PASSWORD, firstname: 'Amal', lastname: 'Dias', birthday: '1995-03-07', gender: 'male' }),
+    });
+    const { uid } = (await signup.json()) as { uid: string };
+    const verified = await fetch(`${empty.baseUrl}/v1/auth/verify/register-otp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid, otp: empty.sms.lastCodeFor(phone) }),
+    });
+    expect(verified.status).toBe(200);
+  });
+  afterAll(async () => {
+    await empty?.close();
+  });
+
+  it.each(LOOKS)('shows "No posts found!" in the %s look and asks no further page', async (look) => {
+    const { context, page, asked } = await openFeed(look, undefined, empty, phone);
+    await mainScreen(page).getByText('No posts found!', { exact: true }).waitFor();
+    expect(await mainScreen(page).getByText(FAILURE_TEXT).count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['0/5']);
+    await context.close();
+  });
+});
