@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ui/ionicElements';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { useNavigator } from '../shell/navigator';
 

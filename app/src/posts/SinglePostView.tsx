@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { createAnimation, IonIcon, IonModal, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, IonModal, type AnimationBuilder } from '@ionic/react';
+import { IonIcon } from '../ui/ionicElements';
 import { bookmark, bookmarkOutline, chatbubbleOutline, ellipsisHorizontal, ellipsisHorizontalSharp, people } from 'ionicons/icons';
 import type { PostRecord, ZuviFriend } from './postRecord';
 import { useAuth } from '../auth/models';
@@ -334,7 +335,9 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
           </button>
           <div className="post-meta">
             {post.privacy === 0 ? (
-              <IonIcon icon={people} aria-label="Friends only" role="img" />
+              <span className="post-privacy-mark" role="img" aria-label="Friends only">
+                <IonIcon icon={people} aria-hidden="true" />
+              </span>
             ) : (
               <img src={PUBLIC_MARK} alt="Public" width={15} height={15} />
             )}
