@@ -28,8 +28,10 @@ declare global {
 }
 
 /**
- * Starts counting long tasks and frame gaps in the page. Sent as text: tsx names the inner
- * functions of a compiled callback with a helper that does not exist in the page.
+ * Starts counting long tasks and frame gaps in the page. The frame loop makes the page draw every
+ * frame, as it does whenever something animates, so the long tasks are counted under that load.
+ * Sent as text: tsx names the inner functions of a compiled callback with a helper that does not
+ * exist in the page.
  */
 function startRecording(page: Page): Promise<void> {
   return page.evaluate(`(() => {
