@@ -7,7 +7,8 @@ import { buildApp, openDatabase, RecordingSms, seed, type ScenarioName } from '@
 
 export const PASSWORD = 'e2e-secret-1';
 
-const APP_DIST = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
+/** The production build to serve; ZUVI_APP_DIST points elsewhere (a build made aside). */
+const APP_DIST = resolve(process.env.ZUVI_APP_DIST ?? join(import.meta.dirname, '..', '..', 'app', 'dist'));
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

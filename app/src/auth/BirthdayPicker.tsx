@@ -1,12 +1,10 @@
 import { getConfig } from '@ionic/react';
-import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createModal } from '../ui/overlays';
 import { calendarDayOf, pickerValueOf, today, type CalendarDay } from './birthday';
 
 // The elements themselves rather than Ionic React's wrappers, which would put the date picker in the
 // first screen's bundle.
-defineModal();
 defineDatetime();
 
 const EARLIEST_DAY = '1900-01-01';
@@ -38,7 +36,7 @@ export async function pickBirthday(): Promise<CalendarDay | undefined> {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
     picked = typeof value === 'string' ? calendarDayOf(value) : undefined;
   });
-  const modal = await modalController.create({
+  const modal = await createModal({
     component: datetime,
     cssClass: ['birthday-picker', cupertino ? 'birthday-picker-sheet' : 'birthday-picker-dialog'],
   });

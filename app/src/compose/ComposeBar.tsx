@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { getConfig, IonButton, IonHeader, IonToolbar } from '@ionic/react';
+import { getConfig } from '@ionic/react';
+import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
 import { useNavigator } from '../shell/navigator';
 import { MdiIcon } from './icons';

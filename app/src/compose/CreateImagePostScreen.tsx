@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../ui/ionicElements';
 import { mdiAspectRatio, mdiCameraOutline, mdiPlusBoxOutline, mdiReorderHorizontal, mdiShieldCheckOutline, mdiTrashCanOutline } from '@mdi/js';
 import { useObservable } from '../service/observable';
 import { useNavigator } from '../shell/navigator';
@@ -12,7 +13,7 @@ import { ImagePostReorder } from './ImagePostReorder';
 import { MdiIcon } from './icons';
 import { confirm } from './alerts';
 import { PageFooter } from './elements';
-import { SheetModal } from './SheetModal';
+import { SheetModal } from '../ui/SheetModal';
 import { images, indexWithin, postImageFrom, type PostImage } from './postImages';
 import PublishPost from './PublishPost';
 import { ComposeBar } from './ComposeBar';

@@ -1,7 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { createActionSheet } from '../ui/overlays';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { camera, cameraOutline, documentText, documentTextOutline } from 'ionicons/icons';
 import { Icon } from '../shell/Icon';
@@ -10,9 +9,8 @@ import { useNavigator, type Navigator } from '../shell/navigator';
 import { openCreateImagePostScreen, openTextPostScreen } from './openComposer';
 import './CreatePostBottomSheet.css';
 
-// The elements themselves rather than @ionic/react's wrappers, which sit in the start-up bundle and
-// would carry both overlays into it.
-defineActionSheet();
+// The element itself rather than @ionic/react's wrapper, which sits in the start-up bundle and would
+// carry the modal into it.
 defineModal();
 
 interface CreatePostBottomSheetProps {
@@ -93,7 +91,7 @@ function ChooserActionSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
 
   useEffect(() => {
     if (!isOpen) return;
-    const sheet = actionSheetController.create({
+    const sheet = createActionSheet({
       header: 'Select post type',
       cssClass: 'create-post-action-sheet',
       buttons: CHOICES.map((choice) => ({ text: choice.label, icon: choice.ios, data: choice.label })),

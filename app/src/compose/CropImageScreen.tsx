@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
 import { mdiCheck, mdiClose } from '@mdi/js';
 import type { Navigator } from '../shell/navigator';
 import { cropToJpeg } from './adapters/cropper';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ui/ionicElements';
 import { mdiAccountMultiple, mdiEarth } from '@mdi/js';
 import { useAuth } from '../auth/models';
 import { write } from '../service/request';

@@ -11,7 +11,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../ui/ionicElements';
 import { mdiArrowLeft, mdiArrowRight, mdiDeleteOutline, mdiFormatListBulleted, mdiFormatQuoteOpen, mdiPlus } from '@mdi/js';
 import { useObservable } from '../service/observable';
 import { useNavigator } from '../shell/navigator';

@@ -1,8 +1,5 @@
-import { alertController, type AlertButton } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-
-// The element itself rather than Ionic React's wrapper, which would put it into the first screen's bundle.
-defineAlert();
+import type { AlertButton } from '@ionic/core/components';
+import { createAlert } from '../ui/overlays';
 
 /**
  * The platform's confirmation dialog: "Yes" runs `onYes`, "Cancel" only closes it. The Material
@@ -14,6 +11,6 @@ export async function confirm(message: string, onYes: () => void, { colouredActi
     { text: 'Yes', cssClass: colouredActions ? 'alert-button-destructive' : undefined, handler: onYes },
     { text: 'Cancel', role: 'cancel', cssClass: colouredActions ? 'alert-button-dark' : undefined },
   ];
-  const alert = await alertController.create({ message, buttons });
+  const alert = await createAlert({ message, buttons });
   await alert.present();
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../ui/ionicElements';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Icon } from '../shell/Icon';
 import { useNavigator } from '../shell/navigator';

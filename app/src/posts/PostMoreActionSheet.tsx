@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { SheetModal } from '../ui/SheetModal';
 import type { PostRecord } from './postRecord';
 
 /** Made when the card opens it; it calls `onDismiss` once it has closed. */
@@ -14,10 +14,10 @@ export interface PostMoreActionSheetProps {
 /** The more menu of a post card. Placeholder: reporting, the comments switch and deleting come later. */
 export function PostMoreActionSheet({ onDismiss }: PostMoreActionSheetProps) {
   return (
-    <IonModal className="post-more-sheet" isOpen onDidDismiss={onDismiss} breakpoints={[0, 1]} initialBreakpoint={1}>
+    <SheetModal className="post-more-sheet" label="Post actions" isOpen onDismiss={onDismiss} breakpoints={[0, 1]} initialBreakpoint={1}>
       <p style={{ margin: 0, padding: '24px 16px 32px', color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
         Post actions will be offered here.
       </p>
-    </IonModal>
+    </SheetModal>
   );
 }

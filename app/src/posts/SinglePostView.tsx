@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { createAnimation, IonModal, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { SheetModal } from '../ui/SheetModal';
 import { IonIcon } from '../ui/ionicElements';
 import { bookmark, bookmarkOutline, chatbubbleOutline, ellipsisHorizontal, ellipsisHorizontalSharp, people } from 'ionicons/icons';
 import type { PostRecord, ZuviFriend } from './postRecord';
@@ -423,10 +424,11 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
 
       {/* Sheets are only made while open: a long feed would otherwise hold two idle modals per card. */}
       {isZuviSheetOpen && (
-        <IonModal
+        <SheetModal
           className="post-zuvi-sheet"
+          label="People who reacted"
           isOpen
-          onDidDismiss={() => setZuviSheetOpen(false)}
+          onDismiss={() => setZuviSheetOpen(false)}
           breakpoints={[0, 0.5, 0.9]}
           initialBreakpoint={0.5}
           backdropBreakpoint={0}
@@ -437,7 +439,7 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
           <div className="post-zuvi-sheet-body">
             <PostZuviBottomSheet postId={postId} />
           </div>
-        </IonModal>
+        </SheetModal>
       )}
       {isMoreSheetOpen && (
         <PostMoreActionSheet

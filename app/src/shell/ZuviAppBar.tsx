@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../ui/ionicElements';
 import { add } from 'ionicons/icons';
 import { CreatePostBottomSheet } from '../compose/CreatePostBottomSheet';
 import { Icon } from './Icon';

@@ -1,5 +1,7 @@
-import { createContext, useContext, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { IonNav, type AnimationBuilder } from '@ionic/react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
+import { IonNav } from '../ui/ionicElements';
 
 /**
  * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
@@ -31,6 +33,36 @@ function NavPage({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
+/**
+ * Lets the stack's pages be React elements: each page the stack attaches is drawn by a portal into
+ * the element the stack made for it, inside this tree (so it sees the app's context).
+ */
+function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate } {
+  const [pages, setPages] = useState<ReactPortal[]>([]);
+  const delegate = useMemo<FrameworkDelegate>(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let next = 0;
+    return {
+      async attachViewToDom(container, component, props, cssClasses) {
+        const element = document.createElement('div');
+        if (cssClasses) element.classList.add(...cssClasses);
+        container.appendChild(element);
+        const page = (component as (props: unknown) => ReactElement)(props);
+        const portal = createPortal(page, element, `page-${next++}`);
+        portals.set(element, portal);
+        setPages((shown) => [...shown, portal]);
+        return element;
+      },
+      async removeViewFromDom(_container, element: HTMLElement) {
+        const portal = portals.get(element);
+        if (portal) setPages((shown) => shown.filter((p) => p !== portal));
+        element.remove();
+      },
+    };
+  }, []);
+  return { pages, delegate };
+}
+
 /** A stack of pages, with `root` at the bottom. */
 export function ScreenStack({ rootId, root }: { rootId: string; root: () => ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null);
@@ -49,10 +81,13 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     }),
     [],
   );
+  const { pages, delegate } = usePageDelegate();
   const rootPage = useMemo(() => () => <NavPage id={rootId}>{root()}</NavPage>, [rootId, root]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={nav} root={rootPage} />
+      <IonNav ref={nav} root={rootPage} delegate={delegate}>
+        {pages}
+      </IonNav>
     </NavigatorContext.Provider>
   );
 }

@@ -13,6 +13,7 @@ import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons }
 import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { IonNav as IonNavElement, defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { IonIcon as IonIconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 export const IonHeader = /*@__PURE__*/ createComponent<IonHeaderElement>({
@@ -55,4 +56,11 @@ export const IonIcon = /*@__PURE__*/ createComponent<IonIconElement>({
   elementClass: IonIconElement,
   react: React,
   defineCustomElement: defineIcon,
+});
+
+export const IonNav = /*@__PURE__*/ createComponent<IonNavElement>({
+  tagName: 'ion-nav',
+  elementClass: IonNavElement,
+  react: React,
+  defineCustomElement: defineNav,
 });

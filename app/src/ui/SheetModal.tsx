@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-
-// The element itself rather than Ionic React's wrapper, which would put the modal into the first
-// screen's bundle although only screens loaded later open one.
-defineModal();
+import type { AnimationBuilder } from '@ionic/core/components';
+import { createModal } from './overlays';
 
 interface SheetModalProps {
   isOpen: boolean;
@@ -13,6 +9,9 @@ interface SheetModalProps {
   onDismiss: () => void;
   breakpoints: number[];
   initialBreakpoint: number;
+  /** From this snap position up the backdrop dims the screen (Ionic's default: 1). */
+  backdropBreakpoint?: number;
+  enterAnimation?: AnimationBuilder;
   className: string;
   label: string;
   /** Ionic's own drag handle. */
@@ -21,22 +20,24 @@ interface SheetModalProps {
 }
 
 /** A bottom sheet with snap positions over a dimmed backdrop; its content is drawn by React. */
-export function SheetModal({ isOpen, onDismiss, breakpoints, initialBreakpoint, className, label, handle = true, children }: SheetModalProps) {
+export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetModalProps) {
   const [container] = useState(() => document.createElement('div'));
   const onDismissRef = useRef(onDismiss);
   onDismissRef.current = onDismiss;
-  const options = useRef({ breakpoints, initialBreakpoint, className, label, handle });
+  const optionsRef = useRef(options);
 
   useEffect(() => {
     if (!isOpen) return;
     let modal: HTMLIonModalElement | undefined;
     let closed = false;
     void (async () => {
-      const { breakpoints, initialBreakpoint, className, label, handle } = options.current;
-      modal = await modalController.create({
+      const { breakpoints, initialBreakpoint, backdropBreakpoint, enterAnimation, className, label, handle = true } = optionsRef.current;
+      modal = await createModal({
         component: container,
         breakpoints,
         initialBreakpoint,
+        backdropBreakpoint,
+        enterAnimation,
         handle,
         cssClass: className,
         htmlAttributes: { 'aria-label': label },
