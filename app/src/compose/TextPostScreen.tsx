@@ -336,10 +336,18 @@ export default function TextPostScreen() {
   const [model] = useState(() => new EditorProvider());
   useObservable(model);
   const navigator = useNavigator();
+  // A second press while the publish screen is on its way must not push another one.
+  const opening = useRef(false);
 
   const next = async () => {
-    const content = await model.encodeContent();
-    await navigator.push('publish-post-screen', <PublishPost postType={0} content={content} images={null} />, CustomPageRouteLeftToRight);
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const content = await model.encodeContent();
+      await navigator.push('publish-post-screen', <PublishPost postType={0} content={content} images={null} />, CustomPageRouteLeftToRight);
+    } finally {
+      opening.current = false;
+    }
   };
 
   return (
