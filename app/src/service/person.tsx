@@ -15,9 +15,17 @@ export function displayName(person: Pick<PersonSummary, 'first_name' | 'last_nam
   return `${person.first_name} ${person.last_name}`;
 }
 
-/** The same seed always draws the same picture. */
+const identicons = new Map<string, string>();
+
+/** The same seed always draws the same picture; drawn once per seed and size, as feeds repeat people. */
 export function identiconDataUrl(seed: string, size: number): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(toSvg(seed, size))}`;
+  const key = `${size}:${seed}`;
+  let url = identicons.get(key);
+  if (url === undefined) {
+    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(toSvg(seed, size))}`;
+    identicons.set(key, url);
+  }
+  return url;
 }
 
 interface PersonPictureProps {
