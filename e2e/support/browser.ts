@@ -76,3 +76,26 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), SECURE_STORAGE_PREFIX);
 }
+
+/** Every service path the page calls, in order, from now on. */
+export function serviceCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/')) calls.push(new URL(request.url()).pathname);
+  });
+  return calls;
+}
+
+/** The JSON bodies the page sends to one path, from now on. */
+export function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** The ids of the pages Ionic still keeps in its outlet, once its transitions have settled. */
+export function stackedPages(page: Page): Promise<string[]> {
+  return page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.id));
+}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, phonePage, shownPage } from '../support/browser.ts';
+import { launchBrowser, LOOKS, phonePage, shownPage, serviceCalls, bodiesOf, stackedPages } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -23,27 +23,6 @@ let unknownNumbers = 0;
 function numberWithoutAccount(): string {
   unknownNumbers += 1;
   return `078${String(unknownNumbers).padStart(7, '0')}`;
-}
-
-function serviceCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/v1/')) calls.push(new URL(request.url()).pathname);
-  });
-  return calls;
-}
-
-function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
-/** The ids of the pages Ionic still keeps in its outlet, once its transitions have settled. */
-function stackedPages(page: Page): Promise<string[]> {
-  return page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.id));
 }
 
 async function openRecovery(page: Page): Promise<Locator> {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, phonePage, shownPage, SECURE_STORAGE_PREFIX, storedKeys, storedValue } from '../support/browser.ts';
+import { launchBrowser, LOOKS, phonePage, shownPage, SECURE_STORAGE_PREFIX, storedKeys, storedValue, serviceCalls } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -23,15 +23,6 @@ async function fillSignIn(page: Page, phone: string, password: string) {
   const screen = loginScreen(page);
   await screen.getByLabel('Mobile number').fill(phone);
   await screen.getByLabel('Password').fill(password);
-}
-
-/** Every call the page makes to the service. */
-function serviceCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/v1/')) calls.push(new URL(request.url()).pathname);
-  });
-  return calls;
 }
 
 describe.each(LOOKS)('sign-in in the %s look', (look) => {
