@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { PASSWORD, type Harness } from './harness.ts';
+import { afterAll, beforeAll } from 'vitest';
+import type { ScenarioName } from '@zuvi/service';
+import { PASSWORD, startHarness, type Harness } from './harness.ts';
 
 export type Look = 'md' | 'ios';
 export const LOOKS: Look[] = ['md', 'ios'];
@@ -98,4 +100,20 @@ export function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
 /** The ids of the pages Ionic still keeps in its outlet, once its transitions have settled. */
 export function stackedPages(page: Page): Promise<string[]> {
   return page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.id));
+}
+
+/**
+ * A test file's service and browser: started before its tests, stopped after them. `use` receives
+ * both once they are up.
+ */
+export function harnessAndBrowser(scenario: ScenarioName, use: (harness: Harness, browser: Browser) => void): void {
+  let started: [Harness, Browser] | undefined;
+  beforeAll(async () => {
+    started = await Promise.all([startHarness(scenario), launchBrowser()]);
+    use(...started);
+  });
+  afterAll(async () => {
+    await started?.[1].close();
+    await started?.[0].close();
+  });
 }

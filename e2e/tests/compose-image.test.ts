@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
-import { startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, shownPage, signedInPage, storedKeys, type Look } from '../support/browser.ts';
+import { type Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, shownPage, signedInPage, storedKeys, type Look } from '../support/browser.ts';
 
 /** What the app's browser stand-in for a phone reads and records about permissions. */
 interface BrowserDevice {
@@ -21,12 +21,9 @@ declare global {
 let harness: Harness;
 let browser: Browser;
 
-beforeAll(async () => {
-  [harness, browser] = await Promise.all([startHarness('demo'), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
+harnessAndBrowser('demo', (started, launched) => {
+  harness = started;
+  browser = launched;
 });
 
 type Rgb = readonly [number, number, number];

@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
-import { startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, shownPage, signedInPage, storedKeys, type Look } from '../support/browser.ts';
+import { type Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, shownPage, signedInPage, storedKeys, type Look } from '../support/browser.ts';
 
 const M = '\u200B';
 
 let harness: Harness;
 let browser: Browser;
 
-beforeAll(async () => {
-  [harness, browser] = await Promise.all([startHarness('demo'), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
+harnessAndBrowser('demo', (started, launched) => {
+  harness = started;
+  browser = launched;
 });
 
 /**

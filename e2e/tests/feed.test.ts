@@ -2,17 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { harnessAndBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
 
-beforeAll(async () => {
-  [harness, browser] = await Promise.all([startHarness('demo'), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
+harnessAndBrowser('demo', (started, launched) => {
+  harness = started;
+  browser = launched;
 });
 
 const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';

@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, phonePage, SECURE_STORAGE_PREFIX, shownPage, signedInPage } from '../support/browser.ts';
+import { PASSWORD, type Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, phonePage, SECURE_STORAGE_PREFIX, shownPage, signedInPage } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
 
-beforeAll(async () => {
-  [harness, browser] = await Promise.all([startHarness('demo'), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
+harnessAndBrowser('demo', (started, launched) => {
+  harness = started;
+  browser = launched;
 });
 
 const [KUMARI, RUWAN] = OTHER_USERS as [(typeof OTHER_USERS)[number], (typeof OTHER_USERS)[number]];

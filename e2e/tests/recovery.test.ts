@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, LOOKS, phonePage, shownPage, serviceCalls, bodiesOf, stackedPages } from '../support/browser.ts';
+import { PASSWORD, type Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, phonePage, shownPage, serviceCalls, bodiesOf, stackedPages } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
 
-beforeAll(async () => {
-  [harness, browser] = await Promise.all([startHarness('demo'), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
+harnessAndBrowser('demo', (started, launched) => {
+  harness = started;
+  browser = launched;
 });
 
 const RECOVERY_SENT = 'If this number has a Zuvi account, we have sent a code to it.';
