@@ -11,7 +11,8 @@ const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
  * their define function runs, so marking them side-effect free lets unused components drop out.
  */
 function ionicTreeShaking(): Plugin {
-  const componentModule = /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)$/;
+  const componentModule =
+    /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)$/;
   return {
     name: 'zuvi:ionic-tree-shaking',
     apply: 'build',

@@ -25,4 +25,6 @@ process.on('SIGTERM', () => stopAll(0));
 
 run('The service', ['run', 'start', '-w', 'service']);
 run('The app', ['run', 'dev', '-w', 'app', '--', '--strictPort']);
-console.log(`\nThe app: http://127.0.0.1:${process.env.ZUVI_APP_PORT ?? 5173}/ (open it at phone size; ?ionic:mode=ios for the iOS look)\n`);
+console.log(
+  `\nThe app: http://127.0.0.1:${process.env.ZUVI_APP_PORT ?? 5173}/ (open it at phone size; ?ionic:mode=ios for the iOS look)\n`,
+);

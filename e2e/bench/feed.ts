@@ -69,7 +69,10 @@ try {
   // As after a real sign-in, the basic user data is stored: the profile tab shows the user's picture.
   const info = await fetch(`${harness.baseUrl}/v1/user/info-header`, { headers: { uid, 'x-access-token': token } });
   const basicUserData = { ...((await info.json()) as object), avatar: null, cover: null };
-  await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(basicUserData)]);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(basicUserData)],
+  );
   await page.reload();
   const main = shownPage(page, 'main-screen');
   const cards = main.locator('.feed-card');
@@ -84,7 +87,9 @@ try {
   });
   const atTheEnd = () =>
     page.evaluate(async () => {
-      const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
       const scroller = await content.getScrollElement();
       return scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
     });

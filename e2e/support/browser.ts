@@ -17,12 +17,24 @@ function chromiumPath(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A phone-sized page (390×844, touch) in one look. */
-export async function phonePage(browser: Browser, harness: Harness, look: Look, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(
+  browser: Browser,
+  harness: Harness,
+  look: Look,
+  path = '/',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -55,7 +67,12 @@ export async function signedInPage(browser: Browser, harness: Harness, look: Loo
   });
   if (res.status !== 200) throw new Error(`Sign-in failed: ${res.status}`);
   const { accessToken, uid } = (await res.json()) as { accessToken: string; uid: string };
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, baseURL: harness.baseUrl });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    baseURL: harness.baseUrl,
+  });
   await context.addInitScript(
     ([key, value]) => {
       if (!sessionStorage.getItem('zuvi-e2e-seeded')) {

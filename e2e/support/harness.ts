@@ -42,13 +42,10 @@ function pageServer(servicePort: () => number | undefined): Server {
         req.socket.destroy();
         return;
       }
-      const upstream = forward(
-        { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
+      const upstream = forward({ host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
       upstream.on('error', () => req.socket.destroy());
       req.pipe(upstream);
       return;

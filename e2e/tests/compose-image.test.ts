@@ -59,7 +59,13 @@ async function colourAt(page: Page, url: string): Promise<string> {
     context.drawImage(bitmap, 0, 0);
     return Array.from(context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data);
   }, url);
-  return r! > 200 && g! < 60 && b! < 60 ? 'red' : g! > 200 && r! < 60 && b! < 60 ? 'green' : b! > 200 && r! < 60 && g! < 60 ? 'blue' : `rgb(${r},${g},${b})`;
+  return r! > 200 && g! < 60 && b! < 60
+    ? 'red'
+    : g! > 200 && r! < 60 && b! < 60
+      ? 'green'
+      : b! > 200 && r! < 60 && g! < 60
+        ? 'blue'
+        : `rgb(${r},${g},${b})`;
 }
 
 /**
@@ -80,7 +86,11 @@ function drawFrames(page: Page): Promise<void> {
 
 async function pressNew(page: Page) {
   await drawFrames(page);
-  await shownPage(page, 'main-screen').getByRole('button', { name: 'New', exact: true }).filter({ visible: true }).first().click();
+  await shownPage(page, 'main-screen')
+    .getByRole('button', { name: 'New', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 /** Signs in, sets what the "phone" answers about permissions, and opens the image composer. */
@@ -99,7 +109,13 @@ function button(scope: Locator, name: string) {
 }
 
 /** Picks a picture through the browser's chooser and keeps the square crop as offered. */
-async function addPicture(page: Page, composer: Locator, colour: Rgb, name: string, via: 'Add from library' | 'Camera' = 'Add from library') {
+async function addPicture(
+  page: Page,
+  composer: Locator,
+  colour: Rgb,
+  name: string,
+  via: 'Add from library' | 'Camera' = 'Add from library',
+) {
   const chooser = page.waitForEvent('filechooser');
   await button(composer, via).click();
   await (await chooser).setFiles({ name: `${name}.bmp`, mimeType: 'image/bmp', buffer: solidBmp(colour) });
@@ -127,10 +143,14 @@ function dots(composer: Locator) {
 
 /** The colours of the carousel's pictures, in order, and the picture the dots mark as current. */
 async function carousel(page: Page, composer: Locator) {
-  const sources = await composer.locator('.image-carousel img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  const sources = await composer
+    .locator('.image-carousel img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
   const colours = [];
   for (const source of sources) colours.push(await colourAt(page, source));
-  const current = await dots(composer).evaluateAll((buttons) => buttons.findIndex((dot) => dot.getAttribute('aria-current') === 'true'));
+  const current = await dots(composer).evaluateAll((buttons) =>
+    buttons.findIndex((dot) => dot.getAttribute('aria-current') === 'true'),
+  );
   return { colours, current };
 }
 
@@ -140,7 +160,8 @@ describe('composing an image post', () => {
     await composer.getByText('Please select an image.').waitFor();
     expect(await dots(composer).count()).toBe(0);
     expect(await button(composer, 'Next').count()).toBe(0);
-    for (const name of ['Crop picture', 'Delete picture', 'Reorder']) expect(await button(composer, name).isDisabled()).toBe(true);
+    for (const name of ['Crop picture', 'Delete picture', 'Reorder'])
+      expect(await button(composer, name).isDisabled()).toBe(true);
     expect(await button(composer, 'Add from library').isEnabled()).toBe(true);
     await context.close();
   });
@@ -195,8 +216,17 @@ describe('composing an image post', () => {
     expect(JSON.parse(form!.order)).toEqual(form!.names);
     expect(form!.types).toEqual(['image/jpeg', 'image/jpeg', 'image/jpeg']);
     const stored = harness.db
-      .prepare('SELECT post_type, content, privacy, comments, location, about_more FROM posts WHERE author_id = ? ORDER BY created_at DESC LIMIT 1')
-      .get(DEMO_USER.id) as { post_type: number; content: string; privacy: number; comments: number; location: null; about_more: null };
+      .prepare(
+        'SELECT post_type, content, privacy, comments, location, about_more FROM posts WHERE author_id = ? ORDER BY created_at DESC LIMIT 1',
+      )
+      .get(DEMO_USER.id) as {
+      post_type: number;
+      content: string;
+      privacy: number;
+      comments: number;
+      location: null;
+      about_more: null;
+    };
     expect(stored).toMatchObject({ post_type: 1, privacy: 1, comments: 1, location: null, about_more: null });
     const photos = JSON.parse(stored.content) as { tag: string; name: string }[];
     const colours = [];
@@ -271,7 +301,10 @@ describe('composing an image post', () => {
 
 describe.each(LOOKS)('permissions in the %s look', (look) => {
   it('a denied camera permission makes the first press only ask; the next press opens the camera', async () => {
-    const { context, page, composer } = await openComposer(look, { permissions: { camera: 'denied' }, requestAnswers: { camera: 'granted' } });
+    const { context, page, composer } = await openComposer(look, {
+      permissions: { camera: 'denied' },
+      requestAnswers: { camera: 'granted' },
+    });
     let choosers = 0;
     page.on('filechooser', () => choosers++);
     await button(composer, 'Camera').click();
@@ -290,7 +323,11 @@ describe.each(LOOKS)('permissions in the %s look', (look) => {
     page.on('filechooser', () => choosers++);
     await button(composer, 'Add from library').click();
     const sheet = page.locator('ion-modal.permission-sheet');
-    for (const text of ['Grant Permission!', 'To use this feature please grant premission.', 'To do that open seetings and grant permission']) {
+    for (const text of [
+      'Grant Permission!',
+      'To use this feature please grant premission.',
+      'To do that open seetings and grant permission',
+    ]) {
       await sheet.getByText(text, { exact: true }).waitFor();
     }
     await button(sheet, 'Go to Settings').click();
@@ -337,7 +374,9 @@ describe('publishing an image post', () => {
 
   it('ends the session on 401 without a notice', async () => {
     const { context, page, publish } = await atPublish();
-    await page.route('**/v1/post/add-photo-post', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Expired."}' }));
+    await page.route('**/v1/post/add-photo-post', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Expired."}' }),
+    );
     await button(publish, 'Post').click();
     await shownPage(page, 'login-screen').waitFor();
     expect(await storedKeys(page)).toEqual([]);
@@ -345,10 +384,14 @@ describe('publishing an image post', () => {
     await context.close();
   });
 
-  it('shows the service\'s refusal and keeps the pictures for another try', async () => {
+  it("shows the service's refusal and keeps the pictures for another try", async () => {
     const { context, page, publish } = await atPublish();
     await page.route('**/v1/post/add-photo-post', (route) =>
-      route.fulfill({ status: 413, contentType: 'application/json', body: '{"message":"Each picture must be smaller than 8 MB."}' }),
+      route.fulfill({
+        status: 413,
+        contentType: 'application/json',
+        body: '{"message":"Each picture must be smaller than 8 MB."}',
+      }),
     );
     await button(publish, 'Post').click();
     await page.getByRole('alert').filter({ hasText: 'Each picture must be smaller than 8 MB.' }).waitFor();

@@ -32,7 +32,11 @@ function drawFrames(page: Page): Promise<void> {
 
 async function pressNew(page: Page) {
   await drawFrames(page);
-  await shownPage(page, 'main-screen').getByRole('button', { name: 'New', exact: true }).filter({ visible: true }).first().click();
+  await shownPage(page, 'main-screen')
+    .getByRole('button', { name: 'New', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 /** Signs in, opens the chooser and picks "Text Post". */
@@ -54,7 +58,9 @@ function focusedLabel(page: Page): Promise<string | null> {
 function paragraphs(editor: Locator): Promise<[string, string][]> {
   return editor
     .locator('textarea')
-    .evaluateAll((fields) => fields.map((field) => [field.getAttribute('data-kind') ?? '', (field as HTMLTextAreaElement).value] as [string, string]));
+    .evaluateAll((fields) =>
+      fields.map((field) => [field.getAttribute('data-kind') ?? '', (field as HTMLTextAreaElement).value] as [string, string]),
+    );
 }
 
 function nextButton(editor: Locator) {
@@ -84,7 +90,10 @@ describe.each(LOOKS)('choosing a text post in the %s look', (look) => {
     if (look === 'ios') {
       const sheet = page.locator('ion-action-sheet');
       await sheet.getByText('Select post type').waitFor();
-      expect((await sheet.locator('button.action-sheet-button').allTextContents()).map((text) => text.trim())).toEqual(['Text Post', 'Image Post']);
+      expect((await sheet.locator('button.action-sheet-button').allTextContents()).map((text) => text.trim())).toEqual([
+        'Text Post',
+        'Image Post',
+      ]);
     } else {
       const sheet = page.locator('ion-modal.create-post-sheet');
       await sheet.getByRole('button', { name: 'Image Post' }).waitFor();
@@ -142,7 +151,9 @@ describe('writing a text post', () => {
     ]);
     expect(bodies).toEqual([{ privacy: '0', post_type: 0, comments: '0', content, location: null, about_more: null }]);
     const stored = harness.db
-      .prepare('SELECT content, privacy, comments, location, about_more FROM posts WHERE author_id = ? ORDER BY created_at DESC LIMIT 1')
+      .prepare(
+        'SELECT content, privacy, comments, location, about_more FROM posts WHERE author_id = ? ORDER BY created_at DESC LIMIT 1',
+      )
       .get(DEMO_USER.id);
     expect(stored).toEqual({ content, privacy: 0, comments: 0, location: null, about_more: null });
 
@@ -153,7 +164,9 @@ describe('writing a text post', () => {
     await page.reload();
     const card = shownPage(page, 'main-screen').locator(`.feed-card[data-post-id="${postId}"]`);
     await card.locator('.view-text-post').first().waitFor();
-    expect(await card.locator('.view-text-post').evaluateAll((views) => views.map((view) => [view.className, view.textContent]))).toEqual([
+    expect(
+      await card.locator('.view-text-post').evaluateAll((views) => views.map((view) => [view.className, view.textContent])),
+    ).toEqual([
       ['view-text-post paragraph-plain', `${M}Plain & <simple>`],
       ['view-text-post paragraph-quote', `${M}Said once`],
       ['view-text-post paragraph-bullet', `• ${M}first point`],
@@ -226,7 +239,9 @@ describe('writing a text post', () => {
     const enabled = async () =>
       Object.fromEntries(
         await Promise.all(
-          ['Previous page', 'Next page', 'Add page', 'Delete page'].map(async (name) => [name, await control(editor, name).isEnabled()] as const),
+          ['Previous page', 'Next page', 'Add page', 'Delete page'].map(
+            async (name) => [name, await control(editor, name).isEnabled()] as const,
+          ),
         ),
       );
     expect(await pageNumber(editor)).toBe('1');
@@ -345,7 +360,7 @@ describe('publishing a text post', () => {
   });
 
   it.each([
-    ['the service\'s message', '{"message":"Posting is paused."}', 'Posting is paused.'],
+    ["the service's message", '{"message":"Posting is paused."}', 'Posting is paused.'],
     ['the fallback without a message', '{"success":false}', 'Post published failed. Please try again.'],
   ])('shows %s on another status, spinning while it waits, and stays with everything entered', async (_case, body, shown) => {
     const { context, page, publish } = await atPublish('ios');

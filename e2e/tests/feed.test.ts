@@ -53,7 +53,9 @@ async function holdPage(page: Page, pageAndSize: string) {
 /** Scrolls the feed to a share of its scroll extent (1 = the end). */
 function scrollFeedTo(page: Page, share: number): Promise<void> {
   return page.evaluate(async (to) => {
-    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
     const scroller = await content.getScrollElement();
     scroller.scrollTop = to * (scroller.scrollHeight - scroller.clientHeight);
   }, share);
@@ -72,7 +74,12 @@ async function pullToRefresh(page: Page) {
  * Signs in, then opens the app in a second tab once `before` has set up its routes, so that the
  * requests list and the routes see the feed from its very first request.
  */
-async function openFeed(look: (typeof LOOKS)[number], before?: (page: Page) => Promise<unknown>, on = harness, phone = DEMO_USER.phone) {
+async function openFeed(
+  look: (typeof LOOKS)[number],
+  before?: (page: Page) => Promise<unknown>,
+  on = harness,
+  phone = DEMO_USER.phone,
+) {
   const signedIn = await signedInPage(browser, on, look, phone);
   const page = await signedIn.context.newPage();
   const asked = feedRequests(page);
@@ -162,11 +169,16 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
 
   it('shows the failure text when the feed cannot be loaded, and the posts after a refresh that works', async () => {
     const { context, page } = await openFeed(look, (p) =>
-      p.route(FEED_PAGES, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Broken"}' })),
+      p.route(FEED_PAGES, (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Broken"}' }),
+      ),
     );
     const failure = mainScreen(page).getByText(FAILURE_TEXT, { exact: true });
     await failure.waitFor();
-    const style = await failure.evaluate((text) => ({ colour: getComputedStyle(text).color, align: getComputedStyle(text).textAlign }));
+    const style = await failure.evaluate((text) => ({
+      colour: getComputedStyle(text).color,
+      align: getComputedStyle(text).textAlign,
+    }));
     expect(style).toEqual({ colour: 'rgba(0, 0, 0, 0.54)', align: 'center' });
     expect(await cards(page).count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -180,7 +192,9 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
 
   it('a load answered 401 shows the failure text and keeps the session', async () => {
     const { context, page } = await openFeed(look, (p) =>
-      p.route(FEED_PAGES, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"expired"}' })),
+      p.route(FEED_PAGES, (route) =>
+        route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"expired"}' }),
+      ),
     );
     await mainScreen(page).getByText(FAILURE_TEXT, { exact: true }).waitFor();
     expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('JWT_token_UID')))).toBe(true);
@@ -214,7 +228,14 @@ describe('a feed without posts', () => {
     const signup = await fetch(`${empty.baseUrl}/v1/auth/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phonenumber: phone, password: PASSWORD, firstname: 'Amal', lastname: 'Dias', birthday: '1995-03-07', gender: 'male' }),
+      body: JSON.stringify({
+        phonenumber: phone,
+        password: PASSWORD,
+        firstname: 'Amal',
+        lastname: 'Dias',
+        birthday: '1995-03-07',
+        gender: 'male',
+      }),
     });
     const { uid } = (await signup.json()) as { uid: string };
     const verified = await fetch(`${empty.baseUrl}/v1/auth/verify/register-otp`, {

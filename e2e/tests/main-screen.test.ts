@@ -55,7 +55,9 @@ async function swipe(context: BrowserContext, page: Page, from: { x: number; y: 
 
 function feedScrollTop(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
     return (await content.getScrollElement()).scrollTop;
   });
 }
@@ -206,7 +208,9 @@ describe('the profile tab icon', () => {
     await identicon.waitFor({ timeout: 5000 });
     expect(await icon.locator('ion-spinner').count()).toBe(0);
     expect(await identicon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
-    expect(await identicon.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([25, 25]);
+    expect(await identicon.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([
+      25, 25,
+    ]);
     await context.close();
   });
 
@@ -217,7 +221,10 @@ describe('the profile tab icon', () => {
     const answer = (await info.json()) as Record<string, unknown>;
     const data = { ...answer, avatar: answer['avatar'] ? JSON.parse(answer['avatar'] as string) : null, cover: null };
     await mainScreen(page).locator('.feed-card').first().waitFor();
-    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(data)]);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key!, value!),
+      [`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(data)],
+    );
     // Pressing a tab redraws the main screen, which reads the basic data again.
     await tab(page, 'Saved').click();
     const picture = (await profileIcon(page)).locator('img');

@@ -36,7 +36,8 @@ function cardOf(page: Page, postId: string): Locator {
   return shownPage(page, 'main-screen').locator(`article[data-post-id="${postId}"]`);
 }
 
-const pressed = (card: Locator, name: 'Zuvi' | 'Save') => card.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+const pressed = (card: Locator, name: 'Zuvi' | 'Save') =>
+  card.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
 
 /** Puts the card's square in the middle of the screen and returns where it is. */
 async function squareOf(card: Locator) {
@@ -68,10 +69,16 @@ function touches(context: BrowserContext, page: Page) {
       await send('touchEnd', []);
     },
     async pinch(x: number, y: number, spread: number) {
-      await send('touchStart', [{ x: x - 40, y, id: 0 }, { x: x + 40, y, id: 1 }]);
+      await send('touchStart', [
+        { x: x - 40, y, id: 0 },
+        { x: x + 40, y, id: 1 },
+      ]);
       for (let i = 1; i <= 8; i++) {
         const half = 40 + ((spread / 2 - 40) * i) / 8;
-        await send('touchMove', [{ x: x - half, y, id: 0 }, { x: x + half, y, id: 1 }]);
+        await send('touchMove', [
+          { x: x - half, y, id: 0 },
+          { x: x + half, y, id: 1 },
+        ]);
       }
     },
     release: () => send('touchEnd', []),
@@ -145,11 +152,15 @@ describe('reacting and saving', () => {
   it.each([
     ['Zuvi', '/v1/post/add-zuvi', 'Failed to zuvi post. '],
     ['Save', '/v1/post/save-post', 'Failed to save post. '],
-  ] as const)('a refused %s keeps its new state and shows the lead-in with the service\'s message', async (name, path, lead) => {
+  ] as const)("a refused %s keeps its new state and shows the lead-in with the service's message", async (name, path, lead) => {
     const { context, page, token, uid } = await openFeed('md');
     const post = (await feed(token, uid, 1)).find((p) => !p.more_info.zuvi_user && !p.more_info.save_post)!;
     await page.route(`**${path}`, (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'The service is resting.' }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'The service is resting.' }),
+      }),
     );
     const card = cardOf(page, post.post.post_id);
     await squareOf(card);
@@ -239,7 +250,10 @@ describe.each(LOOKS)('gestures on the square in the %s look', (look) => {
       .getByRole('button', { name: 'More' })
       .locator('ion-icon')
       .evaluate((icon) =>
-        Array.from(icon.shadowRoot?.querySelectorAll('svg circle') ?? [], (c) => [Number(c.getAttribute('cx')), Number(c.getAttribute('cy'))]),
+        Array.from(icon.shadowRoot?.querySelectorAll('svg circle') ?? [], (c) => [
+          Number(c.getAttribute('cx')),
+          Number(c.getAttribute('cy')),
+        ]),
       );
     expect(dots).toHaveLength(3);
     expect(new Set(dots.map(([, cy]) => cy)).size).toBe(1);
@@ -264,7 +278,9 @@ describe('zooming a picture', () => {
     await overlay.locator('.post-zoom-copy').waitFor();
     expect(await scale()).toBeCloseTo(3, 1);
     const copy = overlay.locator('.post-zoom-copy');
-    expect(await copy.evaluate((element) => new DOMMatrix(getComputedStyle(element.querySelector('img')!).transform).a)).toBeCloseTo(3, 1);
+    expect(
+      await copy.evaluate((element) => new DOMMatrix(getComputedStyle(element.querySelector('img')!).transform).a),
+    ).toBeCloseTo(3, 1);
     const copyBox = (await copy.boundingBox())!;
     expect([copyBox.y, copyBox.width]).toEqual([box.y, 390]);
     expect(await overlay.locator('.post-zoom-dim').evaluate((dim) => Number(getComputedStyle(dim).opacity))).toBeCloseTo(0.27);

@@ -82,10 +82,12 @@ describe.each(LOOKS.map((look, i) => [look, OTHER_USERS[i]!] as const))('recover
     ]);
     expect(await notice.getByRole('progressbar').isVisible()).toBe(true);
     // 30 from the bottom, plus the box's own margin of 10; 60 high.
-    await expect.poll(async () => {
-      const box = (await notice.locator('.redirect-notice').boundingBox())!;
-      return [Math.round(844 - (box.y + box.height)), Math.round(box.height), Math.round(box.width)];
-    }).toEqual([40, 60, 370]);
+    await expect
+      .poll(async () => {
+        const box = (await notice.locator('.redirect-notice').boundingBox())!;
+        return [Math.round(844 - (box.y + box.height)), Math.round(box.height), Math.round(box.width)];
+      })
+      .toEqual([40, 60, 370]);
     expect(await confirm.getByRole('button', { name: 'Reset Password' }).isEnabled()).toBe(true);
 
     const login = shownPage(page, 'login-screen');
@@ -117,7 +119,11 @@ describe('recovery checks', () => {
 
   it.each([
     ['nothing', ['', '', ''], ['Please enter your OTP code.', 'Please enter new password.', 'Please enter new password again.']],
-    ['short values', ['1234', '12345', 'other'], ['Be at contain 5 characters long.', 'Be at least 6 characters long.', 'New passwords do not match.']],
+    [
+      'short values',
+      ['1234', '12345', 'other'],
+      ['Be at contain 5 characters long.', 'Be at least 6 characters long.', 'New passwords do not match.'],
+    ],
     ['passwords that differ', ['12345', 'secret1', 'secret2'], ['New passwords do not match.']],
   ])('the second screen given %s shows only its texts and sends nothing', async (_name, [code, password, retyped], texts) => {
     const { context, page } = await phonePage(browser, harness, 'md');
@@ -153,12 +159,16 @@ describe('recovery checks', () => {
       expect((await answer).status()).toBe(200);
     }
     await sent.waitFor();
-    await expect.poll(async () => {
-      const box = (await sent.boundingBox())!;
-      return Math.round(844 - (box.y + box.height));
-    }).toBe(40);
+    await expect
+      .poll(async () => {
+        const box = (await sent.boundingBox())!;
+        return Math.round(844 - (box.y + box.height));
+      })
+      .toBe(40);
     await confirm.getByRole('button', { name: 'Resend Code' }).click();
-    const tooMany = page.getByRole('alert').filter({ hasText: 'Too many codes were sent to this number. Please try again later.' });
+    const tooMany = page
+      .getByRole('alert')
+      .filter({ hasText: 'Too many codes were sent to this number. Please try again later.' });
     await tooMany.waitFor();
     await settledTop(tooMany).toBe(40);
     expect(resends).toEqual(Array(5).fill({ phonenumber: phone }));

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, phonePage, shownPage, type Look, serviceCalls, bodiesOf, stackedPages } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  phonePage,
+  shownPage,
+  type Look,
+  serviceCalls,
+  bodiesOf,
+  stackedPages,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -153,7 +162,12 @@ describe.each(LOOKS)('registration in the %s look', (look) => {
     await picker.waitFor();
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    expect(await picker.evaluate((element) => { const d = element as unknown as { value: unknown; min: unknown; max: unknown }; return [d.value, d.min, d.max]; })).toEqual([today, '1900-01-01', '2100-01-01']);
+    expect(
+      await picker.evaluate((element) => {
+        const d = element as unknown as { value: unknown; min: unknown; max: unknown };
+        return [d.value, d.min, d.max];
+      }),
+    ).toEqual([today, '1900-01-01', '2100-01-01']);
     await picker.locator('#cancel-button').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     expect(await screen.getByLabel('Birthday').inputValue()).toBe('1995-3-7');
@@ -228,7 +242,9 @@ describe('registration checks', () => {
     await screen.getByRole('button', { name: 'Other' }).click();
     await screen.getByRole('button', { name: 'Register' }).click();
 
-    const notice = page.getByRole('alert').filter({ hasText: 'An account with this mobile number already exists. Please sign in.' });
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'An account with this mobile number already exists. Please sign in.' });
     await notice.waitFor();
     await expect.poll(async () => Math.round((await notice.boundingBox())!.y)).toBe(30);
     expect(signups.map((body) => [body['phonenumber'], body['gender']])).toEqual([[DEMO_USER.phone, 'other']]);
@@ -300,10 +316,12 @@ describe('account verification', () => {
     const notice = page.getByRole('status').filter({ hasText: 'We have sent a new code to your mobile number.' });
     await notice.waitFor();
     // 30 from the bottom, plus the box's own margin of 10.
-    await expect.poll(async () => {
-      const box = (await notice.boundingBox())!;
-      return Math.round(844 - (box.y + box.height));
-    }).toBe(40);
+    await expect
+      .poll(async () => {
+        const box = (await notice.boundingBox())!;
+        return Math.round(844 - (box.y + box.height));
+      })
+      .toBe(40);
     const second = harness.sms.lastCodeFor(`0${phone}`)!;
 
     if (second !== first) {

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, phonePage, shownPage, SECURE_STORAGE_PREFIX, storedKeys, storedValue, serviceCalls } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  phonePage,
+  shownPage,
+  SECURE_STORAGE_PREFIX,
+  storedKeys,
+  storedValue,
+  serviceCalls,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -117,7 +126,10 @@ describe('sessions', () => {
   ])('a stored token %s decides the root screen', async (_name, token, expected) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: harness.baseUrl });
     const stored = JSON.stringify({ token: token(), uid: DEMO_USER.id });
-    await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [`${SECURE_STORAGE_PREFIX}JWT_token_UID`, stored]);
+    await context.addInitScript(
+      ([key, value]) => localStorage.setItem(key!, value!),
+      [`${SECURE_STORAGE_PREFIX}JWT_token_UID`, stored],
+    );
     const page = await context.newPage();
     await page.goto('/?ionic:mode=md');
     await shownPage(page, expected).waitFor();

@@ -31,7 +31,14 @@ export interface AppOptions {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-export function buildApp({ db, sms, clock = systemClock, jwtSecret = randomBytes(32), mediaDir, logger = false }: AppOptions): FastifyInstance {
+export function buildApp({
+  db,
+  sms,
+  clock = systemClock,
+  jwtSecret = randomBytes(32),
+  mediaDir,
+  logger = false,
+}: AppOptions): FastifyInstance {
   const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: '127.0.0.1' });
   const media = mediaStore(mediaDir ?? throwawayFolder(app));
   const ctx: ServiceContext = {
@@ -56,7 +63,9 @@ export function buildApp({ db, sms, clock = systemClock, jwtSecret = randomBytes
           ? 'The request is too large.'
           : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
             ? 'This request must be sent as JSON.'
-            : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+            : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+                error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+                error instanceof SyntaxError
               ? 'The request body is not valid JSON.'
               : error.message;
       return reply.status(status).send({ success: false, message });

@@ -20,18 +20,89 @@ export const DEMO_USER = {
 };
 
 export const OTHER_USERS = [
-  { id: '5f0c1d2e-0000-4000-8000-000000000002', phone: '0712345678', firstName: 'Kumari', lastName: 'Silva', username: 'kumarisilva', birthday: '1991-04-11', gender: 'female' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000003', phone: '0761234567', firstName: 'Ruwan', lastName: 'Fernando', username: 'ruwanf', birthday: '1992-05-12', gender: 'male' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000004', phone: '0701234567', firstName: 'Dilani', lastName: 'Wijesinghe', username: 'dilaniw', birthday: '1996-05-21', gender: 'female' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000005', phone: '0721234567', firstName: 'Tharindu', lastName: 'Bandara', username: 'tharindub', birthday: '1994-08-02', gender: 'male' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000006', phone: '0741234567', firstName: 'Sanduni', lastName: 'Rathnayake', username: 'sandunir', birthday: '1998-01-15', gender: 'female' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000007', phone: '0751234567', firstName: 'Kasun', lastName: 'Gunawardena', username: 'kasung', birthday: '1993-11-30', gender: 'male' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000008', phone: '0781234567', firstName: 'Ishara', lastName: 'Madushani', username: 'isharam', birthday: '1997-06-08', gender: 'female' },
-  { id: '5f0c1d2e-0000-4000-8000-000000000009', phone: '0701112233', firstName: 'Chaminda', lastName: 'Jayawardena', username: 'chamindaj', birthday: '1988-09-19', gender: 'male' },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000002',
+    phone: '0712345678',
+    firstName: 'Kumari',
+    lastName: 'Silva',
+    username: 'kumarisilva',
+    birthday: '1991-04-11',
+    gender: 'female',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000003',
+    phone: '0761234567',
+    firstName: 'Ruwan',
+    lastName: 'Fernando',
+    username: 'ruwanf',
+    birthday: '1992-05-12',
+    gender: 'male',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000004',
+    phone: '0701234567',
+    firstName: 'Dilani',
+    lastName: 'Wijesinghe',
+    username: 'dilaniw',
+    birthday: '1996-05-21',
+    gender: 'female',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000005',
+    phone: '0721234567',
+    firstName: 'Tharindu',
+    lastName: 'Bandara',
+    username: 'tharindub',
+    birthday: '1994-08-02',
+    gender: 'male',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000006',
+    phone: '0741234567',
+    firstName: 'Sanduni',
+    lastName: 'Rathnayake',
+    username: 'sandunir',
+    birthday: '1998-01-15',
+    gender: 'female',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000007',
+    phone: '0751234567',
+    firstName: 'Kasun',
+    lastName: 'Gunawardena',
+    username: 'kasung',
+    birthday: '1993-11-30',
+    gender: 'male',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000008',
+    phone: '0781234567',
+    firstName: 'Ishara',
+    lastName: 'Madushani',
+    username: 'isharam',
+    birthday: '1997-06-08',
+    gender: 'female',
+  },
+  {
+    id: '5f0c1d2e-0000-4000-8000-000000000009',
+    phone: '0701112233',
+    firstName: 'Chaminda',
+    lastName: 'Jayawardena',
+    username: 'chamindaj',
+    birthday: '1988-09-19',
+    gender: 'male',
+  },
 ];
 
 const [KUMARI, RUWAN, DILANI, THARINDU, SANDUNI, KASUN, ISHARA, CHAMINDA] = OTHER_USERS.map((user) => user.id) as [
-  string, string, string, string, string, string, string, string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
 ];
 const DEMO = DEMO_USER.id;
 
@@ -41,10 +112,23 @@ const DEMO = DEMO_USER.id;
  */
 export const DEMO_GRAPH: SocialGraph = {
   friends: [
-    [DEMO, KUMARI], [RUWAN, DEMO], [DEMO, DILANI], [THARINDU, DEMO], [DEMO, SANDUNI],
-    [KUMARI, RUWAN], [DILANI, KUMARI], [THARINDU, SANDUNI], [CHAMINDA, KASUN], [ISHARA, KASUN], [RUWAN, ISHARA],
+    [DEMO, KUMARI],
+    [RUWAN, DEMO],
+    [DEMO, DILANI],
+    [THARINDU, DEMO],
+    [DEMO, SANDUNI],
+    [KUMARI, RUWAN],
+    [DILANI, KUMARI],
+    [THARINDU, SANDUNI],
+    [CHAMINDA, KASUN],
+    [ISHARA, KASUN],
+    [RUWAN, ISHARA],
   ],
-  requests: [[KASUN, DEMO], [DEMO, ISHARA], [CHAMINDA, SANDUNI]],
+  requests: [
+    [KASUN, DEMO],
+    [DEMO, ISHARA],
+    [CHAMINDA, SANDUNI],
+  ],
 };
 
 /** Posts of the demo scenario: every seeded user writes, so some are hidden from the demo user. */

@@ -72,7 +72,12 @@ describe('bad input never crashes the service', () => {
     ['huge body', 'application/json', JSON.stringify({ phonenumber: 'x'.repeat(200_000), password: 'y' })],
   ])('%s gets a 4xx with a message', async (_name, contentType, payload) => {
     const service = await testService();
-    const res = await service.app.inject({ method: 'POST', url: '/v1/auth/signin', headers: { 'content-type': contentType }, payload });
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v1/auth/signin',
+      headers: { 'content-type': contentType },
+      payload,
+    });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
     expect(typeof res.json().message).toBe('string');
@@ -178,7 +183,10 @@ describe('registration and verification', () => {
     const service = await testService();
     const { uid } = await register(service);
     service.advance(10 * 60 * 1000 + 1);
-    const res = await service.post('/v1/auth/verify/register-otp', { uid, otp: service.sms.lastCodeFor(NEW_ACCOUNT.phonenumber) });
+    const res = await service.post('/v1/auth/verify/register-otp', {
+      uid,
+      otp: service.sms.lastCodeFor(NEW_ACCOUNT.phonenumber),
+    });
     expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(/expired/) });
   });
 
@@ -216,7 +224,9 @@ describe('registration and verification', () => {
     const signIn = (password: string) => service.post('/v1/auth/signin', { phonenumber: NEW_ACCOUNT.phonenumber, password });
     expect((await signIn('other-pass')).statusCode).toBe(401);
     expect((await signIn(NEW_ACCOUNT.password)).statusCode).toBe(200);
-    expect(service.db.prepare('SELECT first_name FROM users WHERE id = ?').get(uid)).toEqual({ first_name: NEW_ACCOUNT.firstname });
+    expect(service.db.prepare('SELECT first_name FROM users WHERE id = ?').get(uid)).toEqual({
+      first_name: NEW_ACCOUNT.firstname,
+    });
   });
 });
 
@@ -264,7 +274,9 @@ describe('password recovery', () => {
       password: 'brand-new-pass',
     });
     expect(res.statusCode).toBe(400);
-    expect((await service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: TEST_PASSWORD })).statusCode).toBe(200);
+    expect((await service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: TEST_PASSWORD })).statusCode).toBe(
+      200,
+    );
   });
 });
 

@@ -20,7 +20,9 @@ afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, for
 async function storeWithPicture() {
   const mediaDir = freshFolder();
   const media = mediaStore(mediaDir);
-  const picture = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#2f6fdf' } }).jpeg().toBuffer();
+  const picture = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#2f6fdf' } })
+    .jpeg()
+    .toBuffer();
   const name = await media.save('posts', picture);
   const app = buildApp({ db: openDatabase(':memory:'), sms: new RecordingSms(), mediaDir });
   return { app, media, mediaDir, name };
@@ -88,13 +90,20 @@ describe('the seeded demo pictures', () => {
   beforeAll(() => seed(db, 'demo', { password: 'secret-pass', mediaDir }), 60_000);
 
   it('exist for every picture a seeded post or person names', async () => {
-    const posts = db.prepare('SELECT post_type, content, thumbnail FROM posts').all() as { post_type: number; content: string; thumbnail: string }[];
+    const posts = db.prepare('SELECT post_type, content, thumbnail FROM posts').all() as {
+      post_type: number;
+      content: string;
+      thumbnail: string;
+    }[];
     const people = db.prepare('SELECT avatar, cover FROM users').all() as { avatar: string | null; cover: string | null }[];
     const urls = [
       ...posts.flatMap((post) => {
         const thumbnail = JSON.parse(post.thumbnail) as { tag: string; path: string };
         const photos = post.post_type === 0 ? [] : (JSON.parse(post.content) as { tag: string; name: string }[]);
-        return [`/media/${thumbnail.tag}/t/350x350/${thumbnail.path}`, ...photos.map((photo) => `/media/${photo.tag}/p/640x640/${photo.name}`)];
+        return [
+          `/media/${thumbnail.tag}/t/350x350/${thumbnail.path}`,
+          ...photos.map((photo) => `/media/${photo.tag}/p/640x640/${photo.name}`),
+        ];
       }),
       ...people.flatMap(({ avatar, cover }) => [
         ...(avatar ? [`/media/avatars/a/60x60/${JSON.parse(avatar).path}`] : []),

@@ -32,7 +32,9 @@ function form(parts: Part[]): { payload: Buffer; contentType: string } {
 const POST_FIELD = JSON.stringify({ privacy: '1', comments: '1', content: 'Image_URLS', location: '', about_more: '' });
 
 const solid = (colour: string, width = 300, height = 300) =>
-  sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toBuffer();
+  sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
 
 function photoForm(files: { filename: string; data: Buffer }[], order = files.map((file) => file.filename), post = POST_FIELD) {
   return form([
@@ -69,14 +71,26 @@ describe('publishing an image post', () => {
     const files = [
       { filename: 'red.jpg', data: await solid('#ff0000') },
       { filename: '../../green.jpg', data: await solid('#00ff00', 400, 200) },
-      { filename: 'blue.jpg', data: await sharp({ create: { width: 64, height: 64, channels: 4, background: '#0000ff' } }).png().toBuffer() },
+      {
+        filename: 'blue.jpg',
+        data: await sharp({ create: { width: 64, height: 64, channels: 4, background: '#0000ff' } })
+          .png()
+          .toBuffer(),
+      },
     ];
     const res = await upload(service, headers, photoForm(files, ['blue.jpg', 'red.jpg', '../../green.jpg']));
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toEqual(expect.any(String));
 
     const [first] = (await service.app.inject({ method: 'GET', url: '/v1/post/get-posts/0/5', headers })).json().posts;
-    expect(first.post).toMatchObject({ post_id: res.json().post_id, post_type: 1, privacy: 1, comments: 1, location: null, about_more: null });
+    expect(first.post).toMatchObject({
+      post_id: res.json().post_id,
+      post_type: 1,
+      privacy: 1,
+      comments: 1,
+      location: null,
+      about_more: null,
+    });
     const pictures = JSON.parse(first.post.content) as { tag: string; name: string }[];
     expect(pictures.map((picture) => picture.tag)).toEqual(['posts', 'posts', 'posts']);
     for (const { name } of pictures) expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
@@ -97,28 +111,74 @@ describe('publishing an image post', () => {
     const body = form([
       { field: 'post_photos', filename: 'a.jpg', data: await solid('#336699') },
       { field: 'order', value: '["a.jpg"]' },
-      { field: 'post', value: JSON.stringify({ privacy: '0', comments: '0', content: 'Image_URLS', location: 'Kandy', about_more: '' }) },
+      {
+        field: 'post',
+        value: JSON.stringify({ privacy: '0', comments: '0', content: 'Image_URLS', location: 'Kandy', about_more: '' }),
+      },
     ]);
     const res = await upload(service, headers, body);
     expect(res.statusCode).toBe(200);
     expect(res.json().post.post).toMatchObject({ privacy: 0, comments: 0, location: 'Kandy' });
     const stranger = await service.signIn(OTHER_USERS[7]!.phone);
     const feed = await service.app.inject({ method: 'GET', url: '/v1/post/get-posts/0/50', headers: stranger });
-    expect(feed.json().posts.map((record: { post: { post_id: string } }) => record.post.post_id)).not.toContain(res.json().post_id);
+    expect(feed.json().posts.map((record: { post: { post_id: string } }) => record.post.post_id)).not.toContain(
+      res.json().post_id,
+    );
   });
 
   it.each([
     ['a text file called .jpg', async () => photoForm([{ filename: 'a.jpg', data: Buffer.from('not a picture at all') }])],
     ['a cut-off JPEG', async () => photoForm([{ filename: 'a.jpg', data: (await solid('#123456', 800, 800)).subarray(0, 900) }])],
-    ['an SVG', async () => photoForm([{ filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50"/>') }])],
-    ['a picture too wide', async () => photoForm([{ filename: 'a.png', data: await sharp({ create: { width: 6001, height: 20, channels: 3, background: '#fff' } }).png().toBuffer() }])],
+    [
+      'an SVG',
+      async () =>
+        photoForm([{ filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50"/>') }]),
+    ],
+    [
+      'a picture too wide',
+      async () =>
+        photoForm([
+          {
+            filename: 'a.png',
+            data: await sharp({ create: { width: 6001, height: 20, channels: 3, background: '#fff' } })
+              .png()
+              .toBuffer(),
+          },
+        ]),
+    ],
     ['no pictures', async () => photoForm([])],
     ['an order naming another file', async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], ['b.jpg'])],
-    ['an order with a name missing', async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }, { filename: 'b.jpg', data: await solid('#222222') }], ['a.jpg'])],
-    ['an order that is not a list', async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], 'a.jpg' as unknown as string[])],
-    ['a "post" that is not JSON', async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], ['a.jpg'], 'privacy=1')],
-    ['a "post" without privacy', async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], ['a.jpg'], '{"comments":"1"}')],
-    ['a picture under another field name', async () => form([{ field: 'post', value: POST_FIELD }, { field: 'avatar', filename: 'a.jpg', data: await solid('#111111') }])],
+    [
+      'an order with a name missing',
+      async () =>
+        photoForm(
+          [
+            { filename: 'a.jpg', data: await solid('#111111') },
+            { filename: 'b.jpg', data: await solid('#222222') },
+          ],
+          ['a.jpg'],
+        ),
+    ],
+    [
+      'an order that is not a list',
+      async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], 'a.jpg' as unknown as string[]),
+    ],
+    [
+      'a "post" that is not JSON',
+      async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], ['a.jpg'], 'privacy=1'),
+    ],
+    [
+      'a "post" without privacy',
+      async () => photoForm([{ filename: 'a.jpg', data: await solid('#111111') }], ['a.jpg'], '{"comments":"1"}'),
+    ],
+    [
+      'a picture under another field name',
+      async () =>
+        form([
+          { field: 'post', value: POST_FIELD },
+          { field: 'avatar', filename: 'a.jpg', data: await solid('#111111') },
+        ]),
+    ],
     [
       `${MAX_PICTURES_PER_POST + 1} pictures`,
       async () => {
@@ -145,14 +205,26 @@ describe('publishing an image post', () => {
 
   it('refuses a JSON body with 415', async () => {
     const { service, headers } = await signedIn();
-    const res = await service.app.inject({ method: 'POST', url: '/v1/post/add-photo-post', headers, payload: { post: POST_FIELD } });
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v1/post/add-photo-post',
+      headers,
+      payload: { post: POST_FIELD },
+    });
     expect(res.statusCode).toBe(415);
     expect(res.json().message).toEqual(expect.any(String));
   });
 
   it('removes the pictures of an image post when it is deleted', async () => {
     const { service, headers } = await signedIn();
-    const res = await upload(service, headers, photoForm([{ filename: 'a.jpg', data: await solid('#445566') }, { filename: 'b.jpg', data: await solid('#665544') }]));
+    const res = await upload(
+      service,
+      headers,
+      photoForm([
+        { filename: 'a.jpg', data: await solid('#445566') },
+        { filename: 'b.jpg', data: await solid('#665544') },
+      ]),
+    );
     const names = (JSON.parse(res.json().post.post.content) as { name: string }[]).map((picture) => picture.name);
     const urls = names.map((name) => `/media/posts/p/250x250/${name}`);
     for (const url of urls) expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(200);

@@ -25,7 +25,13 @@ const write = (service: Service, url: string, headers: Headers, payload: unknown
 
 interface PostRecord {
   post: Record<string, unknown> & { post_id: string; createdAt: string; content: string; thumbnail: string };
-  more_info: { total_zuvis: number; zuvi_friends: { user_info: Record<string, unknown> }[]; zuvi_user: boolean; save_post: boolean; total_comments: number };
+  more_info: {
+    total_zuvis: number;
+    zuvi_friends: { user_info: Record<string, unknown> }[];
+    zuvi_user: boolean;
+    save_post: boolean;
+    total_comments: number;
+  };
 }
 
 async function wholeFeed(service: Service, headers: Headers, size = 7): Promise<PostRecord[]> {
@@ -43,7 +49,9 @@ async function feedPost(service: Service, headers: Headers, postId: string): Pro
 }
 
 function postsWhere(service: Service, where: string, ...args: unknown[]) {
-  return service.db.prepare(`SELECT id, author_id, privacy, created_at FROM posts WHERE ${where} ORDER BY created_at DESC`).all(...args) as {
+  return service.db
+    .prepare(`SELECT id, author_id, privacy, created_at FROM posts WHERE ${where} ORDER BY created_at DESC`)
+    .all(...args) as {
     id: string;
     author_id: string;
     privacy: number;
@@ -66,7 +74,13 @@ const TEXT_POST = {
   privacy: '1',
   post_type: 0,
   comments: '1',
-  content: JSON.stringify([writePage([{ kind: 'plain', text: `${M}Hello` }, { kind: 'bullet', text: `${M}one` }]), writePage([{ kind: 'quote', text: `${M}page two` }])]),
+  content: JSON.stringify([
+    writePage([
+      { kind: 'plain', text: `${M}Hello` },
+      { kind: 'bullet', text: `${M}one` },
+    ]),
+    writePage([{ kind: 'quote', text: `${M}page two` }]),
+  ]),
   location: null,
   about_more: null,
 };
@@ -88,7 +102,12 @@ describe('home feed', () => {
         privacy: expect.any(Number),
         comments: expect.any(Number),
         createdAt: expect.any(String),
-        user_data: { UID: expect.any(String), first_name: expect.any(String), last_name: expect.any(String), username: expect.any(String) },
+        user_data: {
+          UID: expect.any(String),
+          first_name: expect.any(String),
+          last_name: expect.any(String),
+          username: expect.any(String),
+        },
       });
       const author = record.post['user_data'] as { avatar: unknown };
       expect(author.avatar === null || typeof JSON.parse(author.avatar as string).path === 'string').toBe(true);
@@ -106,11 +125,17 @@ describe('home feed', () => {
         total_comments: expect.any(Number),
       });
       for (const reactor of record.more_info.zuvi_friends) {
-        expect(reactor.user_info).toMatchObject({ UID: expect.any(String), first_name: expect.any(String), last_name: expect.any(String) });
+        expect(reactor.user_info).toMatchObject({
+          UID: expect.any(String),
+          first_name: expect.any(String),
+          last_name: expect.any(String),
+        });
         expect(reactor.user_info).toHaveProperty('avatar');
       }
     }
-    expect(posts.some((record) => record.post['post_type'] === 0) && posts.some((record) => record.post['post_type'] === 1)).toBe(true);
+    expect(posts.some((record) => record.post['post_type'] === 0) && posts.some((record) => record.post['post_type'] === 1)).toBe(
+      true,
+    );
   });
 
   it("holds exactly the user's own posts, friends' posts and public posts, newest first, then 404", async () => {
@@ -159,7 +184,14 @@ describe('home feed', () => {
   it('answers 404 on the first page of an account whose feed is empty', async () => {
     const service = await testService('empty');
     opened.push(service);
-    const account = { phonenumber: '0751112223', firstname: 'Amaya', lastname: 'Jayasinghe', password: 'amaya-pass', birthday: '1995-03-07 00:00:00.000', gender: 'female' };
+    const account = {
+      phonenumber: '0751112223',
+      firstname: 'Amaya',
+      lastname: 'Jayasinghe',
+      password: 'amaya-pass',
+      birthday: '1995-03-07 00:00:00.000',
+      gender: 'female',
+    };
     const { uid } = (await service.post('/v1/auth/signup', account)).json() as { uid: string };
     await service.post('/v1/auth/verify/register-otp', { uid, otp: service.sms.lastCodeFor(account.phonenumber) });
     const headers = await service.signIn(account.phonenumber, account.password);
@@ -197,7 +229,12 @@ describe('sessions', () => {
     const postId = postsWhere(service, 'author_id = ?', DEMO_USER.id)[0]!.id;
     const forged = { ...headers, uid: KUMARI!.id };
     for (const bad of [{}, forged]) {
-      const res = await service.app.inject({ method, url, headers: bad, ...(method === 'POST' ? { payload: { post_id: postId } } : {}) });
+      const res = await service.app.inject({
+        method,
+        url,
+        headers: bad,
+        ...(method === 'POST' ? { payload: { post_id: postId } } : {}),
+      });
       expect(res.statusCode).toBe(401);
       expect(res.json().message).toEqual(expect.any(String));
     }
@@ -237,7 +274,11 @@ describe('reactions and saves', () => {
       const missing = await write(service, url, headers, { post_id: 'no-such-post' });
       expect([hidden.statusCode, missing.statusCode]).toEqual([404, 404]);
       expect(hidden.json().message).toBe(missing.json().message);
-      expect(service.db.prepare('SELECT COUNT(*) AS n FROM post_zuvis WHERE user_id = ? AND post_id = ?').get(DEMO_USER.id, 'no-such-post')).toEqual({ n: 0 });
+      expect(
+        service.db
+          .prepare('SELECT COUNT(*) AS n FROM post_zuvis WHERE user_id = ? AND post_id = ?')
+          .get(DEMO_USER.id, 'no-such-post'),
+      ).toEqual({ n: 0 });
     },
   );
 
@@ -250,7 +291,9 @@ describe('reactions and saves', () => {
     expect((await write(service, '/v1/post/add-zuvi', headers, { post_id: postId })).statusCode).toBe(404);
     expect((await write(service, '/v1/post/delete-zuvi', headers, { post_id: postId })).statusCode).toBe(200);
     expect((await write(service, '/v1/post/remove-save-post', headers, { post_id: postId })).statusCode).toBe(200);
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM post_zuvis WHERE post_id = ? AND user_id = ?').get(postId, DEMO_USER.id)).toEqual({ n: 0 });
+    expect(
+      service.db.prepare('SELECT COUNT(*) AS n FROM post_zuvis WHERE post_id = ? AND user_id = ?').get(postId, DEMO_USER.id),
+    ).toEqual({ n: 0 });
   });
 
   it("names the viewer's friends among the reactors first, at most three", async () => {
@@ -266,7 +309,11 @@ describe('reactions and saves', () => {
     const record = (await feedPost(service, headers, postId))!;
     expect(record.more_info.total_zuvis).toBe(4);
     expect(record.more_info.zuvi_friends).toHaveLength(3);
-    expect(record.more_info.zuvi_friends[0]!.user_info).toMatchObject({ UID: KUMARI!.id, first_name: 'Kumari', last_name: 'Silva' });
+    expect(record.more_info.zuvi_friends[0]!.user_info).toMatchObject({
+      UID: KUMARI!.id,
+      first_name: 'Kumari',
+      last_name: 'Silva',
+    });
   });
 
   it.each([
@@ -285,7 +332,10 @@ describe('reactions and saves', () => {
 describe('deleting a post', () => {
   it('lets the author delete it, with its reactions, saves, comments and pictures', async () => {
     const { service, headers } = await signedIn();
-    const { post_id: postId, post } = (await write(service, '/v1/post/add-post', headers, TEXT_POST)).json() as { post_id: string; post: PostRecord };
+    const { post_id: postId, post } = (await write(service, '/v1/post/add-post', headers, TEXT_POST)).json() as {
+      post_id: string;
+      post: PostRecord;
+    };
     const thumbnailUrl = `/media/thumbnails/t/350x350/${JSON.parse(post.post.thumbnail).path}`;
     expect((await get(service, thumbnailUrl, {})).statusCode).toBe(200);
     await write(service, '/v1/post/add-zuvi', await service.signIn(KUMARI!.phone), { post_id: postId });
@@ -318,7 +368,13 @@ describe('publishing a text post', () => {
   it('stores it as sent and shows it first in the feed, with a thumbnail of its first page', async () => {
     const { service, headers } = await signedIn();
     service.advance(60_000);
-    const res = await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, privacy: '0', comments: '0', location: '', about_more: 'Hi' });
+    const res = await write(service, '/v1/post/add-post', headers, {
+      ...TEXT_POST,
+      privacy: '0',
+      comments: '0',
+      location: '',
+      about_more: 'Hi',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ message: expect.any(String), post_id: expect.any(String) });
     const [first] = (await get(service, '/v1/post/get-posts/0/5', headers)).json().posts as PostRecord[];
@@ -330,7 +386,13 @@ describe('publishing a text post', () => {
       comments: 0,
       location: null,
       about_more: 'Hi',
-      user_data: { UID: DEMO_USER.id, first_name: DEMO_USER.firstName, last_name: DEMO_USER.lastName, username: DEMO_USER.username, avatar: null },
+      user_data: {
+        UID: DEMO_USER.id,
+        first_name: DEMO_USER.firstName,
+        last_name: DEMO_USER.lastName,
+        username: DEMO_USER.username,
+        avatar: null,
+      },
     });
     expect(first!.more_info).toEqual({ total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 });
     const thumbnail = JSON.parse(first!.post.thumbnail) as { tag: string; path: string };
@@ -349,7 +411,9 @@ describe('publishing a text post', () => {
 
   it('draws text that is hostile to SVG as text', async () => {
     const { service, headers } = await signedIn();
-    const page = writePage([{ kind: 'quote', text: `${M}</text><script>alert(1)</script> "quoted" & 'single' \u0001\u0008 \uFFFE` }]);
+    const page = writePage([
+      { kind: 'quote', text: `${M}</text><script>alert(1)</script> "quoted" & 'single' \u0001\u0008 \uFFFE` },
+    ]);
     const res = await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, content: JSON.stringify([page]) });
     expect(res.statusCode).toBe(200);
     const { path } = JSON.parse(res.json().post.post.thumbnail);
@@ -380,7 +444,9 @@ describe('publishing a text post', () => {
 
 describe('the text post format', () => {
   it('reads pages the way the client does', () => {
-    expect(readPage(`hello<p>${M}a<b>b</b></p><blockquote>q &amp; &lt;x&gt;</blockquote><ul><li>a</li><li>b</li></ul><h1>t</h1>`)).toEqual([
+    expect(
+      readPage(`hello<p>${M}a<b>b</b></p><blockquote>q &amp; &lt;x&gt;</blockquote><ul><li>a</li><li>b</li></ul><h1>t</h1>`),
+    ).toEqual([
       { kind: 'plain', text: `${M}ab` },
       { kind: 'quote', text: 'q & <x>' },
       { kind: 'bullet', text: 'ab' },
@@ -405,12 +471,16 @@ describe('the demo world', () => {
   it('has multi-page text posts of all paragraph kinds as the editor writes them, and multi-picture image posts', async () => {
     const { service, headers } = await signedIn();
     const feed = await wholeFeed(service, headers, 50);
-    const textPages = feed.filter((record) => record.post['post_type'] === 0).map((record) => JSON.parse(record.post.content) as string[]);
+    const textPages = feed
+      .filter((record) => record.post['post_type'] === 0)
+      .map((record) => JSON.parse(record.post.content) as string[]);
     const paragraphs = textPages.flat().flatMap(readPage);
     expect(new Set(paragraphs.map((paragraph) => paragraph.kind))).toEqual(new Set(['plain', 'quote', 'bullet']));
     expect(paragraphs.every((paragraph) => paragraph.text.startsWith(M))).toBe(true);
     expect(textPages.some((pages) => pages.length > 1)).toBe(true);
-    const pictureCounts = feed.filter((record) => record.post['post_type'] === 1).map((record) => JSON.parse(record.post.content).length);
+    const pictureCounts = feed
+      .filter((record) => record.post['post_type'] === 1)
+      .map((record) => JSON.parse(record.post.content).length);
     expect(Math.min(...pictureCounts)).toBeGreaterThanOrEqual(2);
     expect(feed.some((record) => record.more_info.total_comments > 0 && record.more_info.total_zuvis > 0)).toBe(true);
     expect(feed.some((record) => record.more_info.save_post)).toBe(true);

@@ -152,12 +152,7 @@ export default function RegisterScreen() {
             <div style={{ height: 15 }} />
             <PrimaryButton label="Next" onClick={_submitStepOne} />
           </form>
-          <LinkRow
-            className="register-login-row"
-            question="Already have an account?"
-            link="Login"
-            onClick={exits.toSignIn}
-          />
+          <LinkRow className="register-login-row" question="Already have an account?" link="Login" onClick={exits.toSignIn} />
         </>
       ) : (
         <>

@@ -72,7 +72,12 @@ export default function VerifyOtpScreen() {
       {_isError && (
         <div className="verify-error-bar" role="alert">
           <span className="verify-error-text">{_isErrorMessage}</span>
-          <button type="button" className="verify-error-close" aria-label="Hide message" onClick={() => setIsError((shown) => !shown)}>
+          <button
+            type="button"
+            className="verify-error-close"
+            aria-label="Hide message"
+            onClick={() => setIsError((shown) => !shown)}
+          >
             <Icon icon={closeCircle} />
           </button>
         </div>

@@ -26,7 +26,14 @@ function answerWith(replies: Record<string, Reply>) {
   return calls;
 }
 
-const INFO = { username: 'nimal', firstname: 'Nimal', lastname: 'Perera', avatar: null, uid: 'u1', cover: '{"tag":"covers","path":"c.jpg"}' };
+const INFO = {
+  username: 'nimal',
+  firstname: 'Nimal',
+  lastname: 'Perera',
+  avatar: null,
+  uid: 'u1',
+  cover: '{"tag":"covers","path":"c.jpg"}',
+};
 
 describe('Auth', () => {
   let storage: MemoryStorage;
@@ -121,7 +128,10 @@ describe('User', () => {
 
   it('sets one member, keeps the others, and the stored text equals basicUserData', async () => {
     const storage = new MemoryStorage();
-    await storage.write(BASIC_DATA_KEY, JSON.stringify({ ...INFO, avatar: { tag: 'a', path: 'p' }, cover: { tag: 'c', path: 'q' } }));
+    await storage.write(
+      BASIC_DATA_KEY,
+      JSON.stringify({ ...INFO, avatar: { tag: 'a', path: 'p' }, cover: { tag: 'c', path: 'q' } }),
+    );
     const user = new User(storage);
     await user.setInitUserInfoToLocalStorage();
     await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ cover: null }));

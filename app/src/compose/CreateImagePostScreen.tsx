@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonButton } from '../ui/ionicElements';
-import { mdiAspectRatio, mdiCameraOutline, mdiPlusBoxOutline, mdiReorderHorizontal, mdiShieldCheckOutline, mdiTrashCanOutline } from '@mdi/js';
+import {
+  mdiAspectRatio,
+  mdiCameraOutline,
+  mdiPlusBoxOutline,
+  mdiReorderHorizontal,
+  mdiShieldCheckOutline,
+  mdiTrashCanOutline,
+} from '@mdi/js';
 import { useObservable } from '../service/observable';
 import { useNavigator } from '../shell/navigator';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
@@ -26,7 +33,15 @@ type Statuses = Record<PermissionKind, PermissionStatus | undefined>;
 
 function PermissionSheet({ isOpen, onDismiss }: { isOpen: boolean; onDismiss: () => void }) {
   return (
-    <SheetModal isOpen={isOpen} onDismiss={onDismiss} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} className="permission-sheet" label="Grant Permission!">
+    <SheetModal
+      isOpen={isOpen}
+      onDismiss={onDismiss}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className="permission-sheet"
+      label="Grant Permission!"
+    >
       <div className="permission-sheet-handle" aria-hidden="true">
         <span />
       </div>
@@ -45,7 +60,14 @@ function PermissionSheet({ isOpen, onDismiss }: { isOpen: boolean; onDismiss: ()
 
 function ReorderSheet({ isOpen, onDone }: { isOpen: boolean; onDone: () => void }) {
   return (
-    <SheetModal isOpen={isOpen} onDismiss={onDone} breakpoints={[0, 0.6]} initialBreakpoint={0.6} className="reorder-sheet" label="Update post order">
+    <SheetModal
+      isOpen={isOpen}
+      onDismiss={onDone}
+      breakpoints={[0, 0.6]}
+      initialBreakpoint={0.6}
+      className="reorder-sheet"
+      label="Update post order"
+    >
       <div className="reorder-sheet-layout">
         <ImagePostReorder />
         <button type="button" className="reorder-done-button" onClick={onDone}>
@@ -56,7 +78,19 @@ function ReorderSheet({ isOpen, onDone }: { isOpen: boolean; onDone: () => void 
   );
 }
 
-function BarAction({ label, icon, disabled, onPress, showLabel }: { label: string; icon: string; disabled?: boolean; onPress: () => void; showLabel: boolean }) {
+function BarAction({
+  label,
+  icon,
+  disabled,
+  onPress,
+  showLabel,
+}: {
+  label: string;
+  icon: string;
+  disabled?: boolean;
+  onPress: () => void;
+  showLabel: boolean;
+}) {
   return (
     <button type="button" className="image-bar-button" aria-label={label} disabled={disabled} onClick={onPress}>
       <MdiIcon path={icon} size={showLabel ? 24 : 28} />
@@ -145,7 +179,11 @@ export default function CreateImagePostScreen() {
     void confirm('Are you sure delete this image?', () => images.removeAt(shownIndex), { colouredActions: true });
 
   const next = () =>
-    void navigator.push('publish-post-screen', <PublishPost postType={1} content={null} images={images.list} />, CustomPageRouteLeftToRight);
+    void navigator.push(
+      'publish-post-screen',
+      <PublishPost postType={1} content={null} images={images.list} />,
+      CustomPageRouteLeftToRight,
+    );
 
   const hasPictures = list.length > 0;
   return (
@@ -165,23 +203,45 @@ export default function CreateImagePostScreen() {
           {hasPictures ? (
             <>
               <ImageCarousel ref={carousel} pictures={list} currentIndex={shownIndex} onPageChanged={setCurrentIndex} />
-              <PageDots count={list.length} currentIndex={shownIndex} onSelect={(index) => carousel.current?.animateToPage(index, DOT_ANIMATION_MS)} />
+              <PageDots
+                count={list.length}
+                currentIndex={shownIndex}
+                onSelect={(index) => carousel.current?.animateToPage(index, DOT_ANIMATION_MS)}
+              />
             </>
           ) : (
             <p className="image-composer-empty">Please select an image.</p>
           )}
         </div>
         <div className="image-composer-actions">
-          <button type="button" className="image-action-button" aria-label="Crop picture" disabled={!hasPictures} onClick={() => void _editImage()}>
+          <button
+            type="button"
+            className="image-action-button"
+            aria-label="Crop picture"
+            disabled={!hasPictures}
+            onClick={() => void _editImage()}
+          >
             <MdiIcon path={mdiAspectRatio} />
           </button>
-          <button type="button" className="image-action-button destructive" aria-label="Delete picture" disabled={!hasPictures} onClick={confirmRemove}>
+          <button
+            type="button"
+            className="image-action-button destructive"
+            aria-label="Delete picture"
+            disabled={!hasPictures}
+            onClick={confirmRemove}
+          >
             <MdiIcon path={mdiTrashCanOutline} />
           </button>
         </div>
       </IonContent>
       <PageFooter className="image-composer-bar">
-        <BarAction label="Reorder" icon={mdiReorderHorizontal} disabled={list.length < 2} onPress={() => setReorderOpen(true)} showLabel />
+        <BarAction
+          label="Reorder"
+          icon={mdiReorderHorizontal}
+          disabled={list.length < 2}
+          onPress={() => setReorderOpen(true)}
+          showLabel
+        />
         <BarAction label="Add from library" icon={mdiPlusBoxOutline} onPress={pickImageGallery} showLabel={false} />
         <BarAction label="Camera" icon={mdiCameraOutline} onPress={pickImageCamera} showLabel />
       </PageFooter>

@@ -78,7 +78,14 @@ function ChooserSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
   );
   const modal = createElement(
     'ion-modal',
-    { ref: sheet, isOpen, initialBreakpoint: 1, breakpoints: [0, 1], className: 'create-post-sheet', 'aria-label': 'Select post type' },
+    {
+      ref: sheet,
+      isOpen,
+      initialBreakpoint: 1,
+      breakpoints: [0, 1],
+      className: 'create-post-sheet',
+      'aria-label': 'Select post type',
+    },
     rows,
   );
   return createPortal(modal, document.querySelector('ion-app') ?? document.body);

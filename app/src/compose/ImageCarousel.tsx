@@ -85,7 +85,15 @@ export function ImageCarousel({ pictures, currentIndex, onPageChanged, ref }: Im
 }
 
 /** One dot per picture; the current one stronger. Tapping a dot moves to its picture. */
-export function PageDots({ count, currentIndex, onSelect }: { count: number; currentIndex: number; onSelect: (index: number) => void }) {
+export function PageDots({
+  count,
+  currentIndex,
+  onSelect,
+}: {
+  count: number;
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <div className="page-dots">
       {Array.from({ length: count }, (_, index) => (

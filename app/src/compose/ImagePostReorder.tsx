@@ -29,7 +29,14 @@ function SortablePicture({ picture, index, side }: { picture: PostImage; index: 
     zIndex: isDragging ? 1 : undefined,
   };
   return (
-    <div ref={setNodeRef} className="image-reorder-picture" style={style} {...attributes} {...listeners} aria-label={`Picture ${index + 1}`}>
+    <div
+      ref={setNodeRef}
+      className="image-reorder-picture"
+      style={style}
+      {...attributes}
+      {...listeners}
+      aria-label={`Picture ${index + 1}`}
+    >
       <img src={picture.url} alt="" draggable={false} />
     </div>
   );

@@ -28,7 +28,17 @@ export interface PublishPostProps {
   images: readonly PostImage[] | null;
 }
 
-function PrivacyButton({ label, icon, selected, onPress }: { label: string; icon: string; selected: boolean; onPress: () => void }) {
+function PrivacyButton({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <button type="button" className={`privacy-button${selected ? ' selected' : ''}`} aria-pressed={selected} onClick={onPress}>
       <MdiIcon path={icon} size={18} />
@@ -41,7 +51,13 @@ function OptionalField({ label, value, onChange }: { label: string; value: strin
   return (
     <label className="publish-optional-field">
       <span className="publish-label">{label}</span>
-      <input className="publish-filled-input" placeholder={label} aria-label={label} value={value} onChange={(event) => onChange(event.target.value)} />
+      <input
+        className="publish-filled-input"
+        placeholder={label}
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
     </label>
   );
 }
@@ -96,7 +112,11 @@ export default function PublishPost({ postType, content, images }: PublishPostPr
 
   const _submitTextPost = () =>
     submit(() =>
-      write(auth, '/v1/post/add-post', { headers: 'tokenWrite', body: textPostBody(choices(), content ?? ''), fallback: PUBLISH_FAILED }),
+      write(auth, '/v1/post/add-post', {
+        headers: 'tokenWrite',
+        body: textPostBody(choices(), content ?? ''),
+        fallback: PUBLISH_FAILED,
+      }),
     );
 
   const _submitImagePost = () =>
@@ -124,7 +144,12 @@ export default function PublishPost({ postType, content, images }: PublishPostPr
           <div className="publish-row">
             <span className="publish-label">Privacy</span>
             <div className="privacy-buttons" role="group" aria-label="Privacy">
-              <PrivacyButton label="Public" icon={mdiEarth} selected={isSelectedPrivacy[0]} onPress={() => setIsSelectedPrivacy([true, false])} />
+              <PrivacyButton
+                label="Public"
+                icon={mdiEarth}
+                selected={isSelectedPrivacy[0]}
+                onPress={() => setIsSelectedPrivacy([true, false])}
+              />
               <PrivacyButton
                 label="Friends only"
                 icon={mdiAccountMultiple}
@@ -137,7 +162,11 @@ export default function PublishPost({ postType, content, images }: PublishPostPr
             <span className="publish-label" id="publish-comment-label">
               Comment
             </span>
-            <ToggleSwitch labelledBy="publish-comment-label" checked={commentToggle} onToggle={() => setCommentToggle((on) => !on)} />
+            <ToggleSwitch
+              labelledBy="publish-comment-label"
+              checked={commentToggle}
+              onToggle={() => setCommentToggle((on) => !on)}
+            />
           </div>
           <hr className="publish-divider" />
           {(showMoreOptions || fadingOut) && (

@@ -113,11 +113,21 @@ function PageControls({ model }: { model: EditorProvider }) {
   const confirmDelete = () => void confirm('Are you sure delete this page?', () => model.deletePage());
   return (
     <div className="editor-page-controls">
-      <BarButton label="Previous page" icon={mdiArrowLeft} disabled={!model.canGoToPreviousPage} onPress={() => model.setCurrentPage(PREVIOUS_PAGE)} />
+      <BarButton
+        label="Previous page"
+        icon={mdiArrowLeft}
+        disabled={!model.canGoToPreviousPage}
+        onPress={() => model.setCurrentPage(PREVIOUS_PAGE)}
+      />
       <span className="editor-page-number" aria-label="Page number">
         {model.currentPage + 1}
       </span>
-      <BarButton label="Next page" icon={mdiArrowRight} disabled={!model.canGoToNextPage} onPress={() => model.setCurrentPage(NEXT_PAGE)} />
+      <BarButton
+        label="Next page"
+        icon={mdiArrowRight}
+        disabled={!model.canGoToNextPage}
+        onPress={() => model.setCurrentPage(NEXT_PAGE)}
+      />
       <BarButton label="Add page" icon={mdiPlus} disabled={!model.canAddPage} onPress={() => model.addPage()} />
       <BarButton label="Delete page" icon={mdiDeleteOutline} disabled={!model.canDeletePage} onPress={confirmDelete} />
     </div>
@@ -344,7 +354,11 @@ export default function TextPostScreen() {
     opening.current = true;
     try {
       const content = await model.encodeContent();
-      await navigator.push('publish-post-screen', <PublishPost postType={0} content={content} images={null} />, CustomPageRouteLeftToRight);
+      await navigator.push(
+        'publish-post-screen',
+        <PublishPost postType={0} content={content} images={null} />,
+        CustomPageRouteLeftToRight,
+      );
     } finally {
       opening.current = false;
     }

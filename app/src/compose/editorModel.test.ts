@@ -98,17 +98,28 @@ describe('a new editor', () => {
 
 describe('insert', () => {
   it('adds a paragraph holding the marker and the text at the index, without notifying', () => {
-    const model = editorWith([[T, 'a'], [T, 'c']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'c'],
+    ]);
     const notifications = countNotifications(model);
     expect(model.insert(1, 'b', QUOTE)).toBe(true);
     expect(model.insert(3, 'd')).toBe(true);
-    expect(paragraphs(model)).toEqual([[T, `${M}a`], [QUOTE, `${M}b`], [T, `${M}c`], [T, `${M}d`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}a`],
+      [QUOTE, `${M}b`],
+      [T, `${M}c`],
+      [T, `${M}d`],
+    ]);
     expect(model.nodes[0]).toHaveLength(4);
     expect(notifications()).toBe(0);
   });
 
   it('sets the limit from the number of paragraphs before the new one', () => {
-    const model = editorWith([[T, 'a'], [T, 'b']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'b'],
+    ]);
     model.insert(2, 'c');
     expect(model.maxCharacterLength).toBe(400);
   });
@@ -125,7 +136,10 @@ describe('insert', () => {
   });
 
   it.each([-1, 3, 0.5])('refuses index %s', (index) => {
-    const model = editorWith([[T, 'a'], [T, 'b']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'b'],
+    ]);
     expect(() => model.insert(index, 'x')).toThrow(RangeError);
   });
 });
@@ -150,7 +164,10 @@ describe('a line break', () => {
     const model = editorWith([[T, 'Hello']]);
     const notifications = countNotifications(model);
     pressReturn(model, 0);
-    expect(paragraphs(model)).toEqual([[T, `${M}Hello`], [T, M]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}Hello`],
+      [T, M],
+    ]);
     expect(selectionOf(model, 1)).toEqual([1, 1]);
     expect(model.focus).toBe(1);
     expect(model.maxCharacterLength).toBe(400);
@@ -164,20 +181,35 @@ describe('a line break', () => {
   ])('in a paragraph of kind %i gives a new paragraph of kind %i', (kind, newKind) => {
     const model = editorWith([[kind, 'x']]);
     pressReturn(model, 0);
-    expect(paragraphs(model)).toEqual([[kind, `${M}x`], [newKind, M]]);
+    expect(paragraphs(model)).toEqual([
+      [kind, `${M}x`],
+      [newKind, M],
+    ]);
   });
 
   it('in the middle of a text moves the text after the caret into the new paragraph', () => {
     const model = editorWith([[T, 'Hello world']]);
     pressReturn(model, 0, `${M}Hello`.length);
-    expect(paragraphs(model)).toEqual([[T, `${M}Hello`], [T, `${M} world`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}Hello`],
+      [T, `${M} world`],
+    ]);
     expect(selectionOf(model, 1)).toEqual([1, 1]);
   });
 
   it('in a paragraph above others puts the new paragraph right below it', () => {
-    const model = editorWith([[T, 'a'], [QUOTE, 'b'], [T, 'c']]);
+    const model = editorWith([
+      [T, 'a'],
+      [QUOTE, 'b'],
+      [T, 'c'],
+    ]);
     pressReturn(model, 1, 2);
-    expect(paragraphs(model)).toEqual([[T, `${M}a`], [QUOTE, `${M}b`], [T, M], [T, `${M}c`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}a`],
+      [QUOTE, `${M}b`],
+      [T, M],
+      [T, `${M}c`],
+    ]);
     expect(model.focus).toBe(2);
     expect(model.maxCharacterLength).toBe(200);
   });
@@ -186,13 +218,19 @@ describe('a line break', () => {
     const model = editorWith([[T, 'ab']]);
     backspaceAtStart(model, 0);
     pressReturn(model, 0, 1);
-    expect(paragraphs(model)).toEqual([[T, 'a'], [T, `${M}b`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, 'a'],
+      [T, `${M}b`],
+    ]);
   });
 
   it.each(['\r\n', '\r'])('written as %j counts as one line break', (lineBreak) => {
     const model = editorWith([[T, 'ab']]);
     typeInto(model, 0, 2, lineBreak);
-    expect(paragraphs(model)).toEqual([[T, `${M}a`], [T, `${M}b`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}a`],
+      [T, `${M}b`],
+    ]);
   });
 
   it('in pasted text makes every line a paragraph, so that no line is lost', () => {
@@ -216,9 +254,15 @@ describe('a line break', () => {
     }
 
     it('at the end of the last paragraph adds nothing and leaves the text without the break', () => {
-      const model = fullEditor([[T, 'a'], [T, 'Hello']]);
+      const model = fullEditor([
+        [T, 'a'],
+        [T, 'Hello'],
+      ]);
       pressReturn(model, 1);
-      expect(paragraphs(model)).toEqual([[T, `${M}a`], [T, `${M}Hello`]]);
+      expect(paragraphs(model)).toEqual([
+        [T, `${M}a`],
+        [T, `${M}Hello`],
+      ]);
       expect(selectionOf(model, 1)).toEqual([6, 6]);
     });
 
@@ -230,9 +274,15 @@ describe('a line break', () => {
     });
 
     it('moves the caret just after the marker of the next paragraph, if there is one', () => {
-      const model = fullEditor([[T, 'ab'], [T, 'next']]);
+      const model = fullEditor([
+        [T, 'ab'],
+        [T, 'next'],
+      ]);
       pressReturn(model, 0, 2);
-      expect(paragraphs(model)).toEqual([[T, `${M}ab`], [T, `${M}next`]]);
+      expect(paragraphs(model)).toEqual([
+        [T, `${M}ab`],
+        [T, `${M}next`],
+      ]);
       expect(model.focus).toBe(1);
       expect(selectionOf(model, 1)).toEqual([1, 1]);
     });
@@ -248,7 +298,10 @@ describe('a line break', () => {
 
 describe('deleting the marker', () => {
   it('of the second paragraph appends its text to the first, caret before the appended text', () => {
-    const model = editorWith([[T, 'Hello'], [T, 'world']]);
+    const model = editorWith([
+      [T, 'Hello'],
+      [T, 'world'],
+    ]);
     const notifications = countNotifications(model);
     backspaceAtStart(model, 1);
     expect(paragraphs(model)).toEqual([[T, `${M}Helloworld`]]);
@@ -259,31 +312,55 @@ describe('deleting the marker', () => {
   });
 
   it('keeps the kind of the paragraph joined to and the lists parallel', () => {
-    const model = editorWith([[T, 'a'], [QUOTE, 'b'], [BULLET, 'c'], [T, 'd']]);
+    const model = editorWith([
+      [T, 'a'],
+      [QUOTE, 'b'],
+      [BULLET, 'c'],
+      [T, 'd'],
+    ]);
     backspaceAtStart(model, 2);
-    expect(paragraphs(model)).toEqual([[T, `${M}a`], [QUOTE, `${M}bc`], [T, `${M}d`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}a`],
+      [QUOTE, `${M}bc`],
+      [T, `${M}d`],
+    ]);
     expect([model.types[0]?.length, model.nodes[0]?.length]).toEqual([3, 3]);
     expect(model.maxCharacterLength).toBe(300);
   });
 
   it('of the first paragraph changes nothing else', () => {
-    const model = editorWith([[QUOTE, 'a'], [T, 'b']]);
+    const model = editorWith([
+      [QUOTE, 'a'],
+      [T, 'b'],
+    ]);
     const notifications = countNotifications(model);
     backspaceAtStart(model, 0);
-    expect(paragraphs(model)).toEqual([[QUOTE, 'a'], [T, `${M}b`]]);
+    expect(paragraphs(model)).toEqual([
+      [QUOTE, 'a'],
+      [T, `${M}b`],
+    ]);
     expect(model.maxCharacterLength).toBe(400);
     expect(notifications()).toBe(0);
   });
 
   it('by pasting lines over a whole paragraph joins it and then splits the lines', () => {
-    const model = editorWith([[T, 'a'], [T, 'b']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'b'],
+    ]);
     typeText(model, 1, 'x\ny');
-    expect(paragraphs(model)).toEqual([[T, `${M}ax`], [T, `${M}y`]]);
+    expect(paragraphs(model)).toEqual([
+      [T, `${M}ax`],
+      [T, `${M}y`],
+    ]);
     expect(model.focus).toBe(1);
   });
 
   it('leaves the removed paragraph outside the rules', () => {
-    const model = editorWith([[T, 'a'], [T, 'b']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'b'],
+    ]);
     const removed = model.textAt(1);
     backspaceAtStart(model, 1);
     removed.text = 'late\nchange';
@@ -317,7 +394,10 @@ describe('character limit of a field', () => {
   });
 
   it('lets a joined paragraph over the limit shrink but not grow', () => {
-    const model = editorWith([[T, 'x'.repeat(300)], [T, 'y'.repeat(300)]]);
+    const model = editorWith([
+      [T, 'x'.repeat(300)],
+      [T, 'y'.repeat(300)],
+    ]);
     backspaceAtStart(model, 1);
     expect(model.maxCharacterLength).toBe(500);
     expect(typeInto(model, 0, 1, 'z')).toBe(false);
@@ -333,7 +413,10 @@ describe('kind selection', () => {
     ['bullet on a bullet', BULLET, [BULLET], T],
     ['quotation on a bullet', BULLET, [QUOTE], QUOTE],
   ])('pressing %s gives the focused paragraph the right kind', (_case, kind, presses, expected) => {
-    const model = editorWith([[T, 'a'], [kind, 'b']]);
+    const model = editorWith([
+      [T, 'a'],
+      [kind, 'b'],
+    ]);
     focusParagraph(model, 1);
     for (const press of presses) model.setType(press);
     expect(paragraphs(model).map(([k]) => k)).toEqual([T, expected]);
@@ -350,7 +433,10 @@ describe('kind selection', () => {
   });
 
   it('follows the focus from paragraph to paragraph', () => {
-    const model = editorWith([[QUOTE, 'q'], [T, 'p']]);
+    const model = editorWith([
+      [QUOTE, 'q'],
+      [T, 'p'],
+    ]);
     focusParagraph(model, 0);
     expect(model.selectedType).toBe(QUOTE);
     focusParagraph(model, 1);
@@ -358,7 +444,10 @@ describe('kind selection', () => {
   });
 
   it('reports the first focused paragraph of the current page, or -1', () => {
-    const model = editorWith([[T, 'a'], [T, 'b']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'b'],
+    ]);
     model.nodeAt(1).requestFocus();
     expect(model.focus).toBe(1);
     model.nodeAt(1).unfocus();
@@ -409,7 +498,12 @@ describe('pages', () => {
   });
 
   it('keeps each page its own limit and measured size', () => {
-    const model = editorWith([[T, 'a'], [T, 'b'], [T, 'c'], [T, 'd']]);
+    const model = editorWith([
+      [T, 'a'],
+      [T, 'b'],
+      [T, 'c'],
+      [T, 'd'],
+    ]);
     model.getSizes({ width: 300, height: 210 });
     model.addPage();
     expect([model.maxCharacterLength, model.cardSize.height]).toEqual([600, 0]);
@@ -490,16 +584,24 @@ describe('publishing', () => {
   it.each<[string, boolean, (model: EditorProvider) => void]>([
     ['nothing typed', false, () => {}],
     ['a character typed', true, (model) => typeText(model, 0, `${M}a`)],
-    ['the character deleted again', false, (model) => {
-      typeText(model, 0, `${M}a`);
-      typeText(model, 0, M);
-    }],
+    [
+      'the character deleted again',
+      false,
+      (model) => {
+        typeText(model, 0, `${M}a`);
+        typeText(model, 0, M);
+      },
+    ],
     ['the first paragraph emptied entirely', false, (model) => typeText(model, 0, '')],
     ['text without its marker', true, (model) => typeText(model, 0, 'a')],
-    ['text only on a second page', false, (model) => {
-      model.addPage();
-      typeText(model, 0, `${M}a`);
-    }],
+    [
+      'text only on a second page',
+      false,
+      (model) => {
+        model.addPage();
+        typeText(model, 0, `${M}a`);
+      },
+    ],
   ])('after %s, can publish: %s', (_case, possible, act) => {
     const model = new EditorProvider();
     act(model);
@@ -507,14 +609,14 @@ describe('publishing', () => {
   });
 
   it('encodes every page with its kinds, in page order', async () => {
-    const model = editorWith([[T, 'Hello'], [BULLET, 'one']]);
+    const model = editorWith([
+      [T, 'Hello'],
+      [BULLET, 'one'],
+    ]);
     model.addPage();
     fillPage(model, [[QUOTE, 'a<b']]);
     const content = await model.encodeContent();
-    expect(JSON.parse(content)).toEqual([
-      `<p>${M}Hello</p><ul><li>${M}one</li></ul>`,
-      `<blockquote>${M}a&lt;b</blockquote>`,
-    ]);
+    expect(JSON.parse(content)).toEqual([`<p>${M}Hello</p><ul><li>${M}one</li></ul>`, `<blockquote>${M}a&lt;b</blockquote>`]);
     expect(new TextControllerEncode(content).jsonToTextController().type).toEqual([[T, BULLET], [QUOTE]]);
   });
 });
@@ -549,7 +651,10 @@ describe('any sequence of edits', () => {
 
   /** All text of the post without markers and line breaks: what the user typed. */
   const typedText = (model: EditorProvider) =>
-    model.texts.flat().map((controller) => controller.text.replace(/[\u200B\r\n]/g, '')).join('');
+    model.texts
+      .flat()
+      .map((controller) => controller.text.replace(/[\u200B\r\n]/g, ''))
+      .join('');
 
   /** Applies one action as the user would; for typing, tells whether the field accepted it. */
   function apply(model: EditorProvider, act: Action): boolean {

@@ -5,7 +5,10 @@ let revoked: string[];
 beforeEach(() => {
   revoked = [];
   let next = 0;
-  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => `blob:${next++}`, revokeObjectURL: (url: string) => revoked.push(url) }));
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => `blob:${next++}`, revokeObjectURL: (url: string) => revoked.push(url) }),
+  );
 });
 afterEach(() => vi.unstubAllGlobals());
 

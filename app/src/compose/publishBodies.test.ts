@@ -20,9 +20,21 @@ describe('the text post body', () => {
   });
 
   it.each([
-    ['friends only, comments off', { ...defaults, privacy: '0', comments: '0' } as const, { privacy: '0', comments: '0', location: null, about_more: null }],
-    ['with a note and a place', { ...defaults, location: 'Kandy', aboutMore: 'Tea' }, { privacy: '1', comments: '1', location: 'Kandy', about_more: 'Tea' }],
-    ['with blank texts, which are not empty', { ...defaults, location: ' ', aboutMore: ' ' }, { privacy: '1', comments: '1', location: ' ', about_more: ' ' }],
+    [
+      'friends only, comments off',
+      { ...defaults, privacy: '0', comments: '0' } as const,
+      { privacy: '0', comments: '0', location: null, about_more: null },
+    ],
+    [
+      'with a note and a place',
+      { ...defaults, location: 'Kandy', aboutMore: 'Tea' },
+      { privacy: '1', comments: '1', location: 'Kandy', about_more: 'Tea' },
+    ],
+    [
+      'with blank texts, which are not empty',
+      { ...defaults, location: ' ', aboutMore: ' ' },
+      { privacy: '1', comments: '1', location: ' ', about_more: ' ' },
+    ],
   ])('%s', (_case, choices, expected) => {
     expect(textPostBody(choices, '[]')).toMatchObject(expected);
   });

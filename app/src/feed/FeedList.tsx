@@ -29,7 +29,8 @@ const CARDS_PER_CHUNK = 5;
  */
 function chunksOf(records: readonly PostRecord[]): PostRecord[][] {
   const chunks: PostRecord[][] = [];
-  for (let start = 0; start < records.length; start += CARDS_PER_CHUNK) chunks.push(records.slice(start, start + CARDS_PER_CHUNK));
+  for (let start = 0; start < records.length; start += CARDS_PER_CHUNK)
+    chunks.push(records.slice(start, start + CARDS_PER_CHUNK));
   return chunks;
 }
 

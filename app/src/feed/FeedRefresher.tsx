@@ -29,5 +29,9 @@ export function FeedRefresher({ onRefresh }: { onRefresh: () => void }) {
     return () => element.removeEventListener('ionRefresh', refreshPosts);
   }, []);
 
-  return createElement('ion-refresher', { ref: refresher, slot: 'fixed', ...PULL[currentLook()] }, createElement('ion-refresher-content'));
+  return createElement(
+    'ion-refresher',
+    { ref: refresher, slot: 'fixed', ...PULL[currentLook()] },
+    createElement('ion-refresher-content'),
+  );
 }

@@ -59,7 +59,11 @@ it('takes a card out as soon as it reports its post deleted, and puts it back in
 it('shows "No posts found!" once every card shown has been deleted', async () => {
   await renderFeed();
   for (const id of ['p1', 'p2', 'p3']) {
-    await act(async () => within(screen.getByRole('article', { name: id })).getByRole('button', { name: 'deleted' }).click());
+    await act(async () =>
+      within(screen.getByRole('article', { name: id }))
+        .getByRole('button', { name: 'deleted' })
+        .click(),
+    );
   }
   expect(await screen.findByText('No posts found!')).toBeTruthy();
 });

@@ -18,7 +18,14 @@ export function MaterialSearchScreen() {
               <Icon className="people-search-back" icon={currentLook() === 'ios' ? chevronBack : arrowBack} />
             </IonButton>
           </IonButtons>
-          <input className="people-search-field" type="search" enterKeyHint="search" placeholder="Search" aria-label="Search people" autoFocus />
+          <input
+            className="people-search-field"
+            type="search"
+            enterKeyHint="search"
+            placeholder="Search"
+            aria-label="Search people"
+            autoFocus
+          />
         </IonToolbar>
       </IonHeader>
       <IonContent className="people-search-content" />

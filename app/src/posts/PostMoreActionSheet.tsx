@@ -14,7 +14,14 @@ export interface PostMoreActionSheetProps {
 /** The more menu of a post card. Placeholder: reporting, the comments switch and deleting come later. */
 export function PostMoreActionSheet({ onDismiss }: PostMoreActionSheetProps) {
   return (
-    <SheetModal className="post-more-sheet" label="Post actions" isOpen onDismiss={onDismiss} breakpoints={[0, 1]} initialBreakpoint={1}>
+    <SheetModal
+      className="post-more-sheet"
+      label="Post actions"
+      isOpen
+      onDismiss={onDismiss}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+    >
       <p style={{ margin: 0, padding: '24px 16px 32px', color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
         Post actions will be offered here.
       </p>

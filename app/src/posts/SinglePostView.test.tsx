@@ -9,7 +9,11 @@ import type { PostRecord } from './postRecord';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
 
-const navigator = vi.hoisted(() => ({ push: vi.fn(async () => {}), pop: vi.fn(async () => {}), popToRoot: vi.fn(async () => {}) }));
+const navigator = vi.hoisted(() => ({
+  push: vi.fn(async () => {}),
+  pop: vi.fn(async () => {}),
+  popToRoot: vi.fn(async () => {}),
+}));
 vi.mock('../shell/navigator', () => ({ useNavigator: () => navigator }));
 // The real sheet comes later; this one offers its two callbacks as buttons.
 vi.mock('./PostMoreActionSheet', () => ({
@@ -25,7 +29,9 @@ vi.mock('./PostMoreActionSheet', () => ({
   ),
 }));
 
-function record(overrides: { post?: Partial<PostRecord['post']>; more_info?: Partial<PostRecord['more_info']> } = {}): PostRecord {
+function record(
+  overrides: { post?: Partial<PostRecord['post']>; more_info?: Partial<PostRecord['more_info']> } = {},
+): PostRecord {
   return {
     post: {
       post_id: 'post-1',
@@ -88,10 +94,11 @@ function show(props: SinglePostViewProps) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 /** Lets the answers of the calls just started arrive. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise((done) => setTimeout(done, 0));
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+  });
 
 describe('reacting and saving', () => {
   it('writes into the very record it was given and sends one call per tap', async () => {

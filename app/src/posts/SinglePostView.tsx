@@ -2,7 +2,14 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
 import { SheetModal } from '../ui/SheetModal';
 import { IonIcon } from '../ui/ionicElements';
-import { bookmark, bookmarkOutline, chatbubbleOutline, ellipsisHorizontal, ellipsisHorizontalSharp, people } from 'ionicons/icons';
+import {
+  bookmark,
+  bookmarkOutline,
+  chatbubbleOutline,
+  ellipsisHorizontal,
+  ellipsisHorizontalSharp,
+  people,
+} from 'ionicons/icons';
 import type { PostRecord, ZuviFriend } from './postRecord';
 import { useAuth } from '../auth/models';
 import { displayName, identiconDataUrl, PersonPicture } from '../service/person';
@@ -200,7 +207,12 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
     const was = reaction === 'save' ? _post.more_info.save_post : _post.more_info.zuvi_user;
     if (reaction === 'save') _post.more_info.save_post = !was;
     else _post.more_info.zuvi_user = !was;
-    setReactionIcon({ _isShowReactionIcon: true, _isShowReactionIconX: at.x, _isShowReactionIconY: at.y, _reactionType: reaction });
+    setReactionIcon({
+      _isShowReactionIcon: true,
+      _isShowReactionIconX: at.x,
+      _isShowReactionIconY: at.y,
+      _reactionType: reaction,
+    });
     if (reaction === 'save') void _saveToPost(was ? 'remove' : 'add');
     else void _zuviToPost(was ? 'remove' : 'add');
     reactionShowTimer.current = setTimeout(
@@ -226,7 +238,14 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
     const box = square.current.getBoundingClientRect();
     const src = pictureUrl(picture, '/p/640x640/');
     zoomOverlay.current = overlayLayer.insert(({ key }) => (
-      <ZoomOverlay key={key} src={src} top={box.top} left={box.left} width={window.innerWidth} controller={interactiveViewerController} />
+      <ZoomOverlay
+        key={key}
+        src={src}
+        top={box.top}
+        left={box.left}
+        width={window.innerWidth}
+        controller={interactiveViewerController}
+      />
     ));
   };
 
@@ -345,7 +364,12 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
             <time dateTime={post.createdAt}>{relativeTime(post.createdAt)}</time>
           </div>
         </div>
-        <button type="button" className="post-icon-button post-more-button" aria-label="More" onClick={() => setMoreSheetOpen(true)}>
+        <button
+          type="button"
+          className="post-icon-button post-more-button"
+          aria-label="More"
+          onClick={() => setMoreSheetOpen(true)}
+        >
           <IonIcon icon={MORE_ICONS[look]} aria-hidden="true" />
         </button>
       </header>
@@ -469,7 +493,11 @@ function ReactorFaces({ reactors }: { reactors: ZuviFriend[] }) {
       {reactors.map(({ user_info }, i) => {
         const reference = decodeMediaReference(user_info.avatar);
         return (
-          <span key={`${user_info.UID}-${i}`} className={`post-zuvi-face${reference ? '' : ' is-identicon'}`} style={{ right: 11 * i }}>
+          <span
+            key={`${user_info.UID}-${i}`}
+            className={`post-zuvi-face${reference ? '' : ' is-identicon'}`}
+            style={{ right: 11 * i }}
+          >
             {reference ? (
               <img src={pictureUrl(reference, '/a/60x60/')} alt="" width={18} height={18} loading="lazy" decoding="async" />
             ) : (
@@ -507,7 +535,19 @@ function PostPictureView({ picture, controller }: { picture: PostPicture; contro
 }
 
 /** The zoomed picture above the dimmed app, at the picture's place on the screen and as wide as it. */
-function ZoomOverlay({ src, top, left, width, controller }: { src: string; top: number; left: number; width: number; controller: ZoomController }) {
+function ZoomOverlay({
+  src,
+  top,
+  left,
+  width,
+  controller,
+}: {
+  src: string;
+  top: number;
+  left: number;
+  width: number;
+  controller: ZoomController;
+}) {
   const image = useRef<HTMLImageElement>(null);
   useZoomTransform(image, controller);
   return (

@@ -86,13 +86,25 @@ describe('text from a post never becomes markup', () => {
   const attack = '<img src=x onerror=alert(1)>';
 
   it('a typed text that looks like HTML shows as that text', async () => {
-    const { container } = render(<TextPost content={await content([[[T, attack], [QUOTE, `<script>alert(2)</script>`]]])} page={0} />);
+    const { container } = render(
+      <TextPost
+        content={await content([
+          [
+            [T, attack],
+            [QUOTE, `<script>alert(2)</script>`],
+          ],
+        ])}
+        page={0}
+      />,
+    );
     expect(paragraphs(container).map((p) => p.textContent)).toEqual([attack, '<script>alert(2)</script>']);
     expect(container.querySelector('img, script')).toBeNull();
   });
 
   it('markup stored in a page yields only its text', () => {
-    const stored = JSON.stringify([`<p>before<img src=x onerror="alert(1)">after</p><iframe src="javascript:alert(3)"></iframe>`]);
+    const stored = JSON.stringify([
+      `<p>before<img src=x onerror="alert(1)">after</p><iframe src="javascript:alert(3)"></iframe>`,
+    ]);
     const { container } = render(<TextPost content={stored} page={0} />);
     expect(container.querySelector('img, iframe, script')).toBeNull();
     expect(paragraphs(container).map((p) => p.textContent)).toEqual(['beforeafter', '']);

@@ -42,7 +42,8 @@ let elasticEasing: string | undefined;
 export function elasticOutTransitionEasing(): string {
   if (elasticEasing === undefined) {
     const elastic = cssLinearEasing(elasticOut);
-    const supported = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', elastic);
+    const supported =
+      typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', elastic);
     elasticEasing = supported ? elastic : 'ease-out';
   }
   return elasticEasing;

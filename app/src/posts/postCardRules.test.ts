@@ -9,7 +9,9 @@ import {
   slideAfterSwipe,
 } from './postCardRules';
 
-const friend = (first_name: string, last_name: string) => ({ user_info: { UID: `${first_name}-id`, first_name, last_name, avatar: null } });
+const friend = (first_name: string, last_name: string) => ({
+  user_info: { UID: `${first_name}-id`, first_name, last_name, avatar: null },
+});
 
 describe('postZuviText', () => {
   it.each([
@@ -79,19 +81,41 @@ describe('endVelocity', () => {
   });
 
   it('is 0 for a finger that rested before lifting, and for a single sample', () => {
-    expect(endVelocity([{ time: 0, x: 0 }, { time: 50, x: 200 }], 400)).toBe(0);
+    expect(
+      endVelocity(
+        [
+          { time: 0, x: 0 },
+          { time: 50, x: 200 },
+        ],
+        400,
+      ),
+    ).toBe(0);
     expect(endVelocity([{ time: 100, x: 10 }], 100)).toBe(0);
   });
 
   it('is negative for a drag to the left', () => {
-    expect(endVelocity([{ time: 0, x: 300 }, { time: 20, x: 200 }], 20)).toBeCloseTo(-5000);
+    expect(
+      endVelocity(
+        [
+          { time: 0, x: 300 },
+          { time: 20, x: 200 },
+        ],
+        20,
+      ),
+    ).toBeCloseTo(-5000);
   });
 });
 
 describe('imagePostPictures', () => {
   it('reads the pictures in order', () => {
-    const content = JSON.stringify([{ tag: 'posts', name: 'a.jpg' }, { tag: 'posts', name: 'b.jpg' }]);
-    expect(imagePostPictures(content)).toEqual([{ tag: 'posts', name: 'a.jpg' }, { tag: 'posts', name: 'b.jpg' }]);
+    const content = JSON.stringify([
+      { tag: 'posts', name: 'a.jpg' },
+      { tag: 'posts', name: 'b.jpg' },
+    ]);
+    expect(imagePostPictures(content)).toEqual([
+      { tag: 'posts', name: 'a.jpg' },
+      { tag: 'posts', name: 'b.jpg' },
+    ]);
   });
 
   it.each(['not json', '{"tag":"posts","name":"a.jpg"}', '[]', '[{"tag":"posts"}]', '["a.jpg"]', 'null'])(

@@ -118,7 +118,11 @@ export class SquareGestureRecognizer {
     }
     const tap = this.lastTap;
     this.lastTap = undefined;
-    if (tap && event.timeStamp - tap.endTime <= DOUBLE_TAP_TIMEOUT_MS && Math.hypot(at.x - tap.at.x, at.y - tap.at.y) <= DOUBLE_TAP_SLOP) {
+    if (
+      tap &&
+      event.timeStamp - tap.endTime <= DOUBLE_TAP_TIMEOUT_MS &&
+      Math.hypot(at.x - tap.at.x, at.y - tap.at.y) <= DOUBLE_TAP_SLOP
+    ) {
       this.handlers.onDoubleTapDown(at.x, at.y);
       // This touch is spent on the double tap; it does not start the next one.
       this.phase = { kind: 'ignored' };

@@ -41,13 +41,23 @@ describe('TextController (writer)', () => {
   it.each<[string, Paragraph[], string]>([
     [
       'a plain paragraph and a bullet',
-      [[T, `${M}Hello`], [BULLET, `${M}one`]],
+      [
+        [T, `${M}Hello`],
+        [BULLET, `${M}one`],
+      ],
       `<p>${M}Hello</p><ul><li>${M}one</li></ul>`,
     ],
     ['a quotation', [[QUOTE, `${M}q`]], `<blockquote>${M}q</blockquote>`],
     ['an empty paragraph holding only the marker', [[T, M]], `<p>${M}</p>`],
     ['a paragraph with no text at all', [[T, '']], '<p></p>'],
-    ['two bullets as two separate lists', [[BULLET, 'a'], [BULLET, 'b']], '<ul><li>a</li></ul><ul><li>b</li></ul>'],
+    [
+      'two bullets as two separate lists',
+      [
+        [BULLET, 'a'],
+        [BULLET, 'b'],
+      ],
+      '<ul><li>a</li></ul><ul><li>b</li></ul>',
+    ],
     ['ampersand, less-than and greater-than as references', [[T, 'a<b & c>d']], '<p>a&lt;b &amp; c&gt;d</p>'],
     ['a reference-like text with its ampersand escaped once', [[T, '&amp;&lt;']], '<p>&amp;amp;&amp;lt;</p>'],
     ['quotes, apostrophes and other characters unchanged', [[T, `"x" 'y' é ✓ \u{1F600}`]], `<p>"x" 'y' é ✓ \u{1F600}</p>`],
@@ -95,15 +105,50 @@ describe('TextControllerEncode (reader)', () => {
     ['one list with two items as one bullet', '<ul><li>a</li><li>b</li></ul>', [[BULLET, 'ab']]],
     ['text of inner elements', '<p>a<b>b</b></p>', [[T, 'ab']]],
     ['bare text before an element as nothing', 'hello<p>x</p>', [[T, 'x']]],
-    ['div and h1 as plain paragraphs', '<div>d</div><h1>h</h1>', [[T, 'd'], [T, 'h']]],
+    [
+      'div and h1 as plain paragraphs',
+      '<div>d</div><h1>h</h1>',
+      [
+        [T, 'd'],
+        [T, 'h'],
+      ],
+    ],
     ['a quotation holding a paragraph', '<blockquote><p>q</p></blockquote>', [[QUOTE, 'q']]],
-    ['upper-case tags by their names', '<BLOCKQUOTE>q</BLOCKQUOTE><UL><LI>b</LI></UL>', [[QUOTE, 'q'], [BULLET, 'b']]],
-    ['two lists as two bullets', '<ul><li>a</li></ul><ul><li>b</li></ul>', [[BULLET, 'a'], [BULLET, 'b']]],
-    ['white space around and inside untrimmed', '<p>  a  </p>\n <p> </p>', [[T, '  a  '], [T, ' ']]],
+    [
+      'upper-case tags by their names',
+      '<BLOCKQUOTE>q</BLOCKQUOTE><UL><LI>b</LI></UL>',
+      [
+        [QUOTE, 'q'],
+        [BULLET, 'b'],
+      ],
+    ],
+    [
+      'two lists as two bullets',
+      '<ul><li>a</li></ul><ul><li>b</li></ul>',
+      [
+        [BULLET, 'a'],
+        [BULLET, 'b'],
+      ],
+    ],
+    [
+      'white space around and inside untrimmed',
+      '<p>  a  </p>\n <p> </p>',
+      [
+        [T, '  a  '],
+        [T, ' '],
+      ],
+    ],
     ['comments as nothing', '<!-- c --><p>a<!-- d -->b</p>', [[T, 'ab']]],
     ['character references resolved', '<p>&lt;b&gt; &amp; &quot;&#x200B;</p>', [[T, `<b> & "${M}`]]],
     ['the marker kept', `<p>${M}Hi</p>`, [[T, `${M}Hi`]]],
-    ['an image as no text', '<p><img src="x" onerror="alert(1)">x</p><img src="y">', [[T, 'x'], [T, '']]],
+    [
+      'an image as no text',
+      '<p><img src="x" onerror="alert(1)">x</p><img src="y">',
+      [
+        [T, 'x'],
+        [T, ''],
+      ],
+    ],
     ['elements that go to the head as nothing', '<title>t</title><style>p{}</style><p>x</p>', [[T, 'x']]],
     ['an empty page as no paragraphs', '', []],
     ['a page of bare text as no paragraphs', 'just text', []],
@@ -113,8 +158,7 @@ describe('TextControllerEncode (reader)', () => {
   });
 
   it('gives one kind list and one controller list per page, empty pages included', () => {
-    const decoded = new TextControllerEncode(JSON.stringify(['<p>a</p>', '', '<ul><li>b</li></ul>']))
-      .jsonToTextController();
+    const decoded = new TextControllerEncode(JSON.stringify(['<p>a</p>', '', '<ul><li>b</li></ul>'])).jsonToTextController();
     expect(Object.keys(decoded)).toEqual(['type', 'controller']);
     expect(decoded.type).toEqual([[T], [], [BULLET]]);
     expect(decoded.controller.map((page) => page.map((c) => c.text))).toEqual([['a'], [], ['b']]);
@@ -129,7 +173,10 @@ describe('TextControllerEncode (reader)', () => {
     const first = new TextControllerEncode(content).jsonToTextController().controller[0] ?? [];
     const second = new TextControllerEncode(content).jsonToTextController().controller[0] ?? [];
     const none = { selectionStart: NO_OFFSET, selectionEnd: NO_OFFSET, composingStart: NO_OFFSET, composingEnd: NO_OFFSET };
-    expect(first.map((c) => c.value)).toEqual([{ text: 'a', ...none }, { text: 'b', ...none }]);
+    expect(first.map((c) => c.value)).toEqual([
+      { text: 'a', ...none },
+      { text: 'b', ...none },
+    ]);
     expect(first[0]).not.toBe(second[0]);
   });
 
@@ -171,7 +218,10 @@ describe('writing then reading', () => {
   });
 
   it('gives back two bullets in a row as two bullets', async () => {
-    const bullets: Paragraph[] = [[BULLET, `${M}a`], [BULLET, `${M}b`]];
+    const bullets: Paragraph[] = [
+      [BULLET, `${M}a`],
+      [BULLET, `${M}b`],
+    ];
     expect(decode(await encode([bullets]))).toEqual([bullets]);
   });
 

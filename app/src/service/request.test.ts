@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountAccess, load, NO_MESSAGE_TEXT, TRANSPORT_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, write, type SessionSource } from './request';
+import {
+  accountAccess,
+  load,
+  NO_MESSAGE_TEXT,
+  TRANSPORT_FAILURE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+  write,
+  type SessionSource,
+} from './request';
 
 function session(stored = true): SessionSource & { logout: ReturnType<typeof vi.fn> } {
   return {
@@ -69,7 +77,10 @@ describe('ways of reading an answer', () => {
 
   it('a load treats its list\'s "no more" status as empty', async () => {
     reply(404, '{"message":"No more posts"}');
-    expect(await load(session(), '/v1/post/get-posts/3/5', { headers: 'tokenRead', emptyStatus: 404 })).toMatchObject({ ok: false, empty: true });
+    expect(await load(session(), '/v1/post/get-posts/3/5', { headers: 'tokenRead', emptyStatus: 404 })).toMatchObject({
+      ok: false,
+      empty: true,
+    });
   });
 
   it.each([
@@ -83,7 +94,13 @@ describe('ways of reading an answer', () => {
   });
 
   it('a transport failure gives the connection text', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await write(session(), '/v1/x', { headers: 'tokenWrite', body: {} })).toMatchObject({ ok: false, message: TRANSPORT_FAILURE_TEXT });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    expect(await write(session(), '/v1/x', { headers: 'tokenWrite', body: {} })).toMatchObject({
+      ok: false,
+      message: TRANSPORT_FAILURE_TEXT,
+    });
   });
 });

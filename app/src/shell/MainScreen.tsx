@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { bookmark, bookmarkOutline, menu, menuOutline, notificationsCircle, notificationsCircleOutline, search, searchOutline } from 'ionicons/icons';
+import {
+  bookmark,
+  bookmarkOutline,
+  menu,
+  menuOutline,
+  notificationsCircle,
+  notificationsCircleOutline,
+  search,
+  searchOutline,
+} from 'ionicons/icons';
 import { useUser } from '../auth/models';
 import { HomeScreen } from '../feed/HomeScreen';
 import { SavedScreen } from '../feed/SavedScreen';

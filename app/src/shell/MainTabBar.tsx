@@ -27,14 +27,7 @@ function ProfileTabIcon() {
   const userData = useUser().basicUserData;
   const data = userData ? readBasicUserData(userData) : undefined;
   if (!data) return <IonSpinner className="profile-tab-spinner" aria-hidden="true" />;
-  return (
-    <PersonPicture
-      uid={data.uid}
-      avatar={data.avatar}
-      size={data.avatar ? 30 : 25}
-      segment="/a/400x400/"
-    />
-  );
+  return <PersonPicture uid={data.uid} avatar={data.avatar} size={data.avatar ? 30 : 25} segment="/a/400x400/" />;
 }
 
 interface MainTabBarProps {

@@ -23,11 +23,46 @@ export function NamedRoutes({ gateKey }: { gateKey: number }) {
   return (
     <IonRouterOutlet>
       <Route path="/" element={<StartupGate key={gateKey} />} />
-      <Route path="/login" element={<Page id="login-screen"><LoginScreen /></Page>} />
-      <Route path="/register" element={<Page id="register-screen"><RegisterScreen /></Page>} />
-      <Route path="/verify-otp" element={<Page id="verify-otp-screen"><VerifyOtpScreen /></Page>} />
-      <Route path="/forgot-password" element={<Page id="forgot-password-screen"><ForgotPasswordScreen /></Page>} />
-      <Route path="/confirm-password" element={<Page id="confirm-password-screen"><ConfirmPasswordScreen /></Page>} />
+      <Route
+        path="/login"
+        element={
+          <Page id="login-screen">
+            <LoginScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/register"
+        element={
+          <Page id="register-screen">
+            <RegisterScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/verify-otp"
+        element={
+          <Page id="verify-otp-screen">
+            <VerifyOtpScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/forgot-password"
+        element={
+          <Page id="forgot-password-screen">
+            <ForgotPasswordScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/confirm-password"
+        element={
+          <Page id="confirm-password-screen">
+            <ConfirmPasswordScreen />
+          </Page>
+        }
+      />
     </IonRouterOutlet>
   );
 }

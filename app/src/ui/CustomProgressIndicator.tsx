@@ -5,7 +5,14 @@ export function CustomProgressIndicator({ seconds, size = 25 }: { seconds: numbe
   const radius = (size - 4) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <svg className="custom-progress" width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="Please wait">
+    <svg
+      className="custom-progress"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label="Please wait"
+    >
       <circle
         cx={size / 2}
         cy={size / 2}

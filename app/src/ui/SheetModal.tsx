@@ -31,7 +31,15 @@ export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetMod
     let modal: HTMLIonModalElement | undefined;
     let closed = false;
     void (async () => {
-      const { breakpoints, initialBreakpoint, backdropBreakpoint, enterAnimation, className, label, handle = true } = optionsRef.current;
+      const {
+        breakpoints,
+        initialBreakpoint,
+        backdropBreakpoint,
+        enterAnimation,
+        className,
+        label,
+        handle = true,
+      } = optionsRef.current;
       modal = await createModal({
         component: container,
         breakpoints,

@@ -27,7 +27,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('a notice\'s life', () => {
+describe("a notice's life", () => {
   it('comes in after 100 ms at its offset, leaves at 4900 ms and is gone at 5000 ms', async () => {
     const bar = new ZuviSnackBar();
     act(() => bar.createZuviSnakbar('Saved', 'top', 'success', 30));

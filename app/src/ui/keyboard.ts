@@ -36,5 +36,9 @@ function subscribe(listener: () => void) {
 
 /** Height of the on-screen keyboard in CSS pixels, 0 when it is closed. */
 export function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribe, () => keyboardHeight, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => keyboardHeight,
+    () => 0,
+  );
 }

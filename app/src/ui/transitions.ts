@@ -8,7 +8,11 @@ function slideIn(from: string): AnimationBuilder {
     const entering = createAnimation()
       .addElement(options.enteringEl)
       .beforeRemoveClass('ion-page-invisible')
-      .fromTo('transform', options.direction === 'back' ? 'translate(0, 0)' : from, options.direction === 'back' ? from : 'translate(0, 0)');
+      .fromTo(
+        'transform',
+        options.direction === 'back' ? 'translate(0, 0)' : from,
+        options.direction === 'back' ? from : 'translate(0, 0)',
+      );
     return createAnimation().duration(FORWARD_DURATION_MS).easing('linear').addAnimation(entering);
   };
 }

@@ -66,7 +66,9 @@ export function postQueries(db: Db) {
   const feed = db.prepare<{ viewer: string; limit: number; offset: number }, PostView>(
     `WITH ${FRIENDS} ${POST_VIEW} WHERE ${VISIBLE} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${FRIENDS} ${POST_VIEW} WHERE p.id = @id AND ${VISIBLE}`);
+  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(
+    `WITH ${FRIENDS} ${POST_VIEW} WHERE p.id = @id AND ${VISIBLE}`,
+  );
   const isVisible = db.prepare<{ viewer: string; id: string }, { n: number }>(
     `WITH ${FRIENDS} SELECT COUNT(*) AS n FROM posts p WHERE p.id = @id AND ${VISIBLE}`,
   );
@@ -90,9 +92,13 @@ export function postQueries(db: Db) {
      VALUES (@id, @author_id, @post_type, @content, @thumbnail, @privacy, @comments, @location, @about_more, @created_at)`,
   );
   const remove = db.prepare<[string]>('DELETE FROM posts WHERE id = ?');
-  const addZuvi = db.prepare<[string, string, number]>('INSERT OR IGNORE INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)');
+  const addZuvi = db.prepare<[string, string, number]>(
+    'INSERT OR IGNORE INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)',
+  );
   const removeZuvi = db.prepare<[string, string]>('DELETE FROM post_zuvis WHERE post_id = ? AND user_id = ?');
-  const save = db.prepare<[string, string, number]>('INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)');
+  const save = db.prepare<[string, string, number]>(
+    'INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)',
+  );
   const unsave = db.prepare<[string, string]>('DELETE FROM saved_posts WHERE user_id = ? AND post_id = ?');
 
   function reactorsOf(viewer: string, posts: PostView[]): Map<string, Reactor[]> {

@@ -1,7 +1,13 @@
 import type { PostView, Reactor } from './queries.ts';
 
 /** A person as other records name them; "avatar" stays JSON text (or null), as stored. */
-export function personSummary(person: { id: string; first_name: string; last_name: string; username: string; avatar: string | null }) {
+export function personSummary(person: {
+  id: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  avatar: string | null;
+}) {
   return {
     UID: person.id,
     first_name: person.first_name,

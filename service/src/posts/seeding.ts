@@ -130,14 +130,20 @@ function once(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
 
 const picture = (design: number, width: number, height: number) =>
   once(`${design % DESIGNS}:${width}x${height}`, () =>
-    sharp(Buffer.from(pictureSvg(design % DESIGNS, width, height))).jpeg({ quality: 85 }).toBuffer(),
+    sharp(Buffer.from(pictureSvg(design % DESIGNS, width, height)))
+      .jpeg({ quality: 85 })
+      .toBuffer(),
   );
 
 const thumbnail = (text: number) => once(`text:${text}`, () => textPostThumbnail(demoTextPages(text)[0]!));
 
 function stored(post: SeedPost): { content: string; thumbnail: MediaReference; pictures: string[] } {
   if ('text' in post.body) {
-    return { content: JSON.stringify(demoTextPages(post.body.text)), thumbnail: { tag: 'thumbnails', path: `${post.id}.jpg` }, pictures: [] };
+    return {
+      content: JSON.stringify(demoTextPages(post.body.text)),
+      thumbnail: { tag: 'thumbnails', path: `${post.id}.jpg` },
+      pictures: [],
+    };
   }
   const pictures = Array.from({ length: post.body.pictures }, (_, i) => `${post.id}-${i + 1}.jpg`);
   return {
@@ -164,11 +170,15 @@ export async function seedPosts(db: Db, media: MediaStore | undefined, posts: re
     `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, created_at)
      VALUES (@id, @author, @type, @content, @thumbnail, @privacy, @comments, @createdAt)`,
   );
-  const insertZuvi = db.prepare<[string, string, number]>('INSERT INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)');
+  const insertZuvi = db.prepare<[string, string, number]>(
+    'INSERT INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)',
+  );
   const insertComment = db.prepare<[string, string, string, number]>(
     'INSERT INTO post_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
   );
-  const insertSave = db.prepare<[string, string, number]>('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)');
+  const insertSave = db.prepare<[string, string, number]>(
+    'INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)',
+  );
   db.transaction(() => {
     for (const post of posts) {
       const { content, thumbnail: cover } = stored(post);
@@ -183,14 +193,20 @@ export async function seedPosts(db: Db, media: MediaStore | undefined, posts: re
         createdAt: post.createdAt,
       });
       post.reactors.forEach((userId, i) => insertZuvi.run(post.id, userId, post.createdAt + (i + 1) * MINUTE));
-      post.commentsBy.forEach(({ userId, text }, i) => insertComment.run(post.id, userId, text, post.createdAt + (i + 1) * 2 * MINUTE));
+      post.commentsBy.forEach(({ userId, text }, i) =>
+        insertComment.run(post.id, userId, text, post.createdAt + (i + 1) * 2 * MINUTE),
+      );
       post.savedBy.forEach((userId) => insertSave.run(userId, post.id, post.createdAt + 30 * MINUTE));
     }
   })();
 }
 
 /** Gives the listed users an avatar (and, for some, a cover), drawn into the media store when one is given. */
-export async function seedPortraits(db: Db, media: MediaStore | undefined, people: readonly { id: string; cover: boolean }[]): Promise<void> {
+export async function seedPortraits(
+  db: Db,
+  media: MediaStore | undefined,
+  people: readonly { id: string; cover: boolean }[],
+): Promise<void> {
   const setPictures = db.prepare<[string, string | null, string]>('UPDATE users SET avatar = ?, cover = ? WHERE id = ?');
   for (const [i, { id, cover }] of people.entries()) {
     const name = `${id}.jpg`;

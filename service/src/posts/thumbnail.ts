@@ -104,5 +104,8 @@ export function thumbnailSvg(firstPage: string): string {
 
 /** A square JPEG picture of a text post's first page, for the post grids. */
 export async function textPostThumbnail(firstPage: string): Promise<Buffer> {
-  return sharp(Buffer.from(thumbnailSvg(firstPage))).flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).toBuffer();
+  return sharp(Buffer.from(thumbnailSvg(firstPage)))
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }

@@ -48,7 +48,11 @@ export function userQueries(db: Db) {
   );
 
   function freeUsername(firstName: string, lastName: string): string {
-    const base = `${firstName}${lastName}`.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 20) || 'zuvi';
+    const base =
+      `${firstName}${lastName}`
+        .toLowerCase()
+        .replace(/[^a-z0-9]/g, '')
+        .slice(0, 20) || 'zuvi';
     for (let n = 0; ; n++) {
       const candidate = n === 0 ? base : `${base}${n}`;
       if (usernameTaken.get(candidate)!.n === 0) return candidate;
