@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type HTTPMethods } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +8,11 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { SmsSender } from './sms.ts';
 import { tokenService } from './auth/tokens.ts';
+import { requireSessions } from './auth/session.ts';
 import { authRoutes } from './auth/routes.ts';
 import { userRoutes } from './users/routes.ts';
 import { userQueries } from './users/queries.ts';
-import { BadRequest } from './http/checks.ts';
+import { HttpError } from './http/errors.ts';
 import { mediaStore } from './media/store.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { postQueries } from './posts/queries.ts';
@@ -27,6 +28,19 @@ export interface AppOptions {
   /** Folder of the media store; a throwaway one, removed on close, when not given (tests). */
   mediaDir?: string;
   logger?: boolean;
+}
+
+/** A path the service answers, as registered; tests walk this list so that new paths are covered. */
+export interface RegisteredRoute {
+  method: HTTPMethods;
+  url: string;
+  open: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly registeredRoutes: readonly RegisteredRoute[];
+  }
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
@@ -50,11 +64,16 @@ export function buildApp({
     media,
     posts: postQueries(db),
   };
+  const routes: RegisteredRoute[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', ({ method, url, config }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url, open: config?.open === true });
+  });
   app.register(multipart);
 
-  app.setErrorHandler((error: FastifyError | BadRequest, request, reply) => {
-    if (error instanceof BadRequest) {
-      return reply.status(error.statusCode).send({ success: false, message: error.message, ...error.extra });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).headers(error.headers).send({ success: false, message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -75,6 +94,7 @@ export function buildApp({
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ success: false, message: 'Not found.' }));
 
+  requireSessions(app, ctx.tokens);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   postRoutes(app, ctx);

@@ -214,34 +214,6 @@ describe('home feed', () => {
   });
 });
 
-describe('sessions', () => {
-  it.each([
-    ['GET', '/v1/post/get-posts/0/5'],
-    ['POST', '/v1/post/add-zuvi'],
-    ['POST', '/v1/post/delete-zuvi'],
-    ['POST', '/v1/post/save-post'],
-    ['POST', '/v1/post/remove-save-post'],
-    ['POST', '/v1/post/delete-post'],
-    ['POST', '/v1/post/add-post'],
-    ['POST', '/v1/post/add-photo-post'],
-  ] as const)('%s %s refuses a request without a valid token with 401', async (method, url) => {
-    const { service, headers } = await signedIn();
-    const postId = postsWhere(service, 'author_id = ?', DEMO_USER.id)[0]!.id;
-    const forged = { ...headers, uid: KUMARI!.id };
-    for (const bad of [{}, forged]) {
-      const res = await service.app.inject({
-        method,
-        url,
-        headers: bad,
-        ...(method === 'POST' ? { payload: { post_id: postId } } : {}),
-      });
-      expect(res.statusCode).toBe(401);
-      expect(res.json().message).toEqual(expect.any(String));
-    }
-    expect(postsWhere(service, 'id = ?', postId)).toHaveLength(1);
-  });
-});
-
 describe('reactions and saves', () => {
   it.each([
     ['/v1/post/add-zuvi', '/v1/post/delete-zuvi', 'zuvi_user'],

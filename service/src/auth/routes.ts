@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { normalizeMobileNumber } from '../phone.ts';
 import { RateLimiter } from '../rate-limit.ts';
-import { BadRequest, bodyObject, text } from '../http/checks.ts';
+import { bodyObject, text } from '../http/checks.ts';
+import { BadRequest, Conflict, Forbidden, NotFound, TooManyRequests, Unauthorized } from '../http/errors.ts';
+import { OPEN_ROUTE } from './session.ts';
 import type { ServiceContext } from '../context.ts';
 import { oneTimeCodes, type CodeCheck } from './codes.ts';
 
@@ -65,7 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** Refuses a number that has had too many codes lately; run before anything is stored. */
   function checkCodeAllowance(phone: string): void {
     if (codeSends.isLimited(phone)) {
-      throw new BadRequest('Too many codes were sent to this number. Please try again later.', 429);
+      throw new TooManyRequests('Too many codes were sent to this number. Please try again later.');
     }
   }
 
@@ -80,29 +82,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   function checkCode(userId: string, purpose: 'register' | 'reset', given: string): void {
     const result = codes.check(userId, purpose, given);
-    if (result !== 'ok') throw new BadRequest(CODE_REFUSALS[result], result === 'locked' ? 429 : 400);
+    if (result === 'locked') throw new TooManyRequests(CODE_REFUSALS.locked);
+    if (result !== 'ok') throw new BadRequest(CODE_REFUSALS[result]);
   }
 
-  app.post('/v1/auth/signin', async (request, reply) => {
+  app.post('/v1/auth/signin', OPEN_ROUTE, async (request, reply) => {
     const body = bodyObject(request.body);
     const given = text(body, 'phonenumber', { max: 20 });
     const password = text(body, 'password', { max: 128 });
     const phone = normalizeMobileNumber(given) ?? given;
     if (signInByNumber.isLimited(phone) || signInByAddress.isLimited(request.ip)) {
-      throw new BadRequest('Too many sign-in attempts. Please try again later.', 429);
+      throw new TooManyRequests('Too many sign-in attempts. Please try again later.');
     }
     const user = users.byPhone(phone);
     if (!user || !(await verifyPassword(password, user.password_hash))) {
       signInByNumber.record(phone);
       signInByAddress.record(request.ip);
-      throw new BadRequest('The mobile number or password is incorrect.', 401);
+      throw new Unauthorized('The mobile number or password is incorrect.');
     }
-    if (!user.verified) throw new BadRequest('Please verify your mobile number before you sign in.', 403);
+    if (!user.verified) throw new Forbidden('Please verify your mobile number before you sign in.');
     signInByNumber.reset(phone);
     return reply.send({ accessToken: await tokens.issue(user.id), uid: user.id });
   });
 
-  app.post('/v1/auth/signup', async (request) => {
+  app.post('/v1/auth/signup', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
     const phone = mobileNumber(body);
     const details = {
@@ -114,7 +117,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
     const existing = users.byPhone(phone);
     if (existing?.verified) {
-      throw new BadRequest('An account with this mobile number already exists. Please sign in.', 409);
+      throw new Conflict('An account with this mobile number already exists. Please sign in.');
     }
     // A refused registration must leave the earlier one as it was.
     checkCodeAllowance(phone);
@@ -136,7 +139,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
-  app.post('/v1/auth/verify/register-otp', async (request) => {
+  app.post('/v1/auth/verify/register-otp', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
     const user = users.byId(text(body, 'uid', { max: 64 }));
     const given = code(body);
@@ -146,11 +149,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: 'Your account has been verified. You can sign in now.' };
   });
 
-  app.post('/v1/auth/verify/resend-otp', async (request) => {
+  app.post('/v1/auth/verify/resend-otp', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
     const user = users.byId(text(body, 'uid', { max: 64 }));
-    if (!user) throw new BadRequest('This account could not be found. Please register again.', 404);
-    if (user.verified) throw new BadRequest('This account is already verified. Please sign in.', 409);
+    if (!user) throw new NotFound('This account could not be found. Please register again.');
+    if (user.verified) throw new Conflict('This account is already verified. Please sign in.');
     await sendCode(user.id, user.phone, 'register');
     return { success: true, message: 'We have sent a new code to your mobile number.' };
   });
@@ -166,10 +169,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: RECOVERY_SENT };
   }
 
-  app.post('/v1/auth/forgot/request', async (request) => requestRecovery(mobileNumber(bodyObject(request.body))));
-  app.post('/v1/auth/forgot/resend-otp', async (request) => requestRecovery(mobileNumber(bodyObject(request.body))));
+  app.post('/v1/auth/forgot/request', OPEN_ROUTE, async (request) => requestRecovery(mobileNumber(bodyObject(request.body))));
+  app.post('/v1/auth/forgot/resend-otp', OPEN_ROUTE, async (request) => requestRecovery(mobileNumber(bodyObject(request.body))));
 
-  app.post('/v1/auth/forgot/save', async (request) => {
+  app.post('/v1/auth/forgot/save', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
     const phone = mobileNumber(body);
     const given = code(body);

@@ -1,15 +1,6 @@
+import { BadRequest } from './errors.ts';
+
 /** Input checks for JSON bodies: each failure is a 400 with a message the client can show. */
-export class BadRequest extends Error {
-  readonly statusCode: number;
-  readonly extra: Record<string, unknown>;
-
-  constructor(message: string, statusCode = 400, extra: Record<string, unknown> = {}) {
-    super(message);
-    this.statusCode = statusCode;
-    this.extra = extra;
-  }
-}
-
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new BadRequest('The request body must be a JSON object.');

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { BadRequest } from '../http/checks.ts';
+import { BadRequest } from '../http/errors.ts';
 
 /** Uploads larger than this on either side are refused before they are decoded in full. */
 export const MAX_UPLOAD_SIDE = 6000;

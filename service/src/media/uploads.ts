@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { BadRequest } from '../http/checks.ts';
+import { BadRequest, HttpError, PayloadTooLarge, UnsupportedMediaType } from '../http/errors.ts';
 import { storableImage } from './images.ts';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -30,14 +30,14 @@ function hasCode(error: unknown): error is { code: string } {
 }
 
 function refusal(error: unknown, rules: UploadRules): unknown {
-  if (error instanceof BadRequest || !hasCode(error)) return error;
+  if (error instanceof HttpError || !hasCode(error)) return error;
   switch (error.code) {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return new BadRequest('Pictures must be sent as a multipart form.', 415);
+      return new UnsupportedMediaType('Pictures must be sent as a multipart form.');
     case 'FST_FILES_LIMIT':
       return new BadRequest(`At most ${rules.maxPictures} pictures can be sent at once.`);
     case 'FST_REQ_FILE_TOO_LARGE':
-      return new BadRequest(`Each picture must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`, 413);
+      return new PayloadTooLarge(`Each picture must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return new BadRequest('The form has too many parts.');

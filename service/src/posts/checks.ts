@@ -1,4 +1,5 @@
-import { BadRequest, bodyObject, text } from '../http/checks.ts';
+import { bodyObject, text } from '../http/checks.ts';
+import { BadRequest } from '../http/errors.ts';
 import type { UploadedPicture } from '../media/uploads.ts';
 import { contentPages, MAX_PAGE_LENGTH, MAX_PAGES } from './content.ts';
 

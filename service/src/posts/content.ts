@@ -1,4 +1,4 @@
-import { BadRequest } from '../http/checks.ts';
+import { BadRequest } from '../http/errors.ts';
 
 /** The paragraph marker that the client's editor puts at the start of every paragraph. */
 export const PARAGRAPH_MARKER = '\u200B';

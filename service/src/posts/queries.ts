@@ -1,9 +1,8 @@
 import type { Db } from '../db.ts';
+import { VIEWER_FRIENDS, VISIBLE_POSTS, postVisibility } from './visibility.ts';
 
 export const TEXT_POST = 0;
 export const IMAGE_POST = 1;
-export const FRIENDS_ONLY = 0;
-export const PUBLIC = 1;
 
 export interface PostRow {
   id: string;
@@ -46,35 +45,22 @@ export type NewPost = Omit<PostRow, 'location' | 'about_more'> & { location?: st
 /** How many reactors a post record names for its summary line. */
 export const REACTORS_SHOWN = 3;
 
-/** The viewer's accepted friends; every statement below that needs them binds @viewer. */
-const FRIENDS = `friends(friend_id) AS (
-  SELECT addressee_id FROM friendships WHERE requester_id = @viewer AND status = 'accepted'
-  UNION ALL
-  SELECT requester_id FROM friendships WHERE addressee_id = @viewer AND status = 'accepted')`;
-
-/** A viewer sees their own posts, their friends' posts and everybody's public posts. */
-const VISIBLE = `(p.author_id = @viewer OR p.privacy = ${PUBLIC} OR p.author_id IN (SELECT friend_id FROM friends))`;
-
 const POST_VIEW = `SELECT p.*, u.first_name, u.last_name, u.username, u.avatar,
     (SELECT COUNT(*) FROM post_zuvis z WHERE z.post_id = p.id) AS total_zuvis,
     (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = p.id) AS total_comments,
     EXISTS (SELECT 1 FROM post_zuvis z WHERE z.post_id = p.id AND z.user_id = @viewer) AS zuvi_user,
     EXISTS (SELECT 1 FROM saved_posts s WHERE s.user_id = @viewer AND s.post_id = p.id) AS save_post
-  FROM posts p JOIN users u ON u.id = p.author_id`;
+  FROM visible_posts p JOIN users u ON u.id = p.author_id`;
 
 export function postQueries(db: Db) {
   const feed = db.prepare<{ viewer: string; limit: number; offset: number }, PostView>(
-    `WITH ${FRIENDS} ${POST_VIEW} WHERE ${VISIBLE} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(
-    `WITH ${FRIENDS} ${POST_VIEW} WHERE p.id = @id AND ${VISIBLE}`,
-  );
-  const isVisible = db.prepare<{ viewer: string; id: string }, { n: number }>(
-    `WITH ${FRIENDS} SELECT COUNT(*) AS n FROM posts p WHERE p.id = @id AND ${VISIBLE}`,
-  );
+  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.id = @id`);
+  const visibility = postVisibility(db);
   // Friends who reacted come first, then the viewer, then anybody else; newest first within each.
   const reactors = db.prepare<{ viewer: string; ids: string; shown: number }, Reactor>(
-    `WITH ${FRIENDS}
+    `WITH ${VIEWER_FRIENDS}
      SELECT post_id, id, first_name, last_name, username, avatar FROM (
        SELECT z.post_id, u.id, u.first_name, u.last_name, u.username, u.avatar,
          ROW_NUMBER() OVER (
@@ -124,7 +110,7 @@ export function postQueries(db: Db) {
       const post = visibleView.get({ viewer, id });
       return post && { post, reactors: reactorsOf(viewer, [post]).get(id) ?? [] };
     },
-    canSee: (viewer: string, id: string) => isVisible.get({ viewer, id })!.n > 0,
+    canSee: visibility.canSee,
     byId: (id: string) => byId.get(id),
     insert: (post: NewPost) => insert.run({ location: null, about_more: null, ...post }),
     remove: (id: string) => remove.run(id).changes > 0,

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { BadRequest } from '../http/checks.ts';
+import { Forbidden, NotFound } from '../http/errors.ts';
 import { isMediaTag, MEDIA_NAME, type MediaReference, type MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
 import { feedPaging, orderedPictures, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
@@ -31,7 +31,7 @@ function picturesOf(post: PostRow): StoredPicture[] {
 }
 
 export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { posts, tokens, media, clock } = ctx;
+  const { posts, media, clock } = ctx;
 
   /** Removes stored pictures; a failure here is logged, as the post itself is already settled. */
   async function discard(request: FastifyRequest, pictures: StoredPicture[]) {
@@ -40,7 +40,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   function recordOf(viewer: string, id: string) {
     const found = posts.visible(viewer, id);
-    if (!found) throw new BadRequest(NOT_FOUND, 404);
+    if (!found) throw new NotFound(NOT_FOUND);
     return postRecord(found.post, found.reactors);
   }
 
@@ -63,57 +63,57 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }
 
   app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const { offset, limit } = feedPaging(request.params.page, request.params.size);
     const page = posts.feed(viewer, offset, limit);
-    if (page.posts.length === 0) throw new BadRequest('No more posts.', 404);
+    if (page.posts.length === 0) throw new NotFound('No more posts.');
     return { posts: page.posts.map((post) => postRecord(post, page.reactors.get(post.id) ?? [])) };
   });
 
   app.post('/v1/post/add-zuvi', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     posts.addZuvi(id, viewer, clock());
     return { success: true, message: 'Zuvi added.' };
   });
 
   // Taking back one's own reaction or save works even after the post went out of sight.
   app.post('/v1/post/delete-zuvi', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.removeZuvi(id, viewer) && !posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.removeZuvi(id, viewer) && !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     return { success: true, message: 'Zuvi removed.' };
   });
 
   app.post('/v1/post/save-post', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     posts.save(id, viewer, clock());
     return { success: true, message: 'Post saved.' };
   });
 
   app.post('/v1/post/remove-save-post', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.unsave(id, viewer) && !posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.unsave(id, viewer) && !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     return { success: true, message: 'Post removed from saved posts.' };
   });
 
   app.post('/v1/post/delete-post', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
     const post = posts.byId(id);
-    if (!post || !posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
-    if (post.author_id !== viewer) throw new BadRequest('You can only delete your own posts.', 403);
+    if (!post || !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
+    if (post.author_id !== viewer) throw new Forbidden('You can only delete your own posts.');
     posts.remove(id);
     await discard(request, picturesOf(post));
     return { success: true, message: 'Post deleted successfully.' };
   });
 
   app.post('/v1/post/add-post', async (request) => {
-    const author = await tokens.authenticate(request);
+    const author = request.viewer.id;
     const { pages, ...settings } = textPostBody(request.body);
     const thumbnail = await media.save(THUMBNAIL_TAG, await textPostThumbnail(pages[0]!));
     const reference: MediaReference = { tag: THUMBNAIL_TAG, path: thumbnail };
@@ -127,7 +127,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/v1/post/add-photo-post', async (request) => {
-    const author = await tokens.authenticate(request);
+    const author = request.viewer.id;
     const form = await readUploadForm(request, {
       pictureField: 'post_photos',
       maxPictures: MAX_PICTURES_PER_POST,

@@ -2,7 +2,8 @@ import sharp from 'sharp';
 import type { Db } from '../db.ts';
 import type { MediaReference, MediaStore } from '../media/store.ts';
 import { DEMO_COMMENTS, demoTextPages, TEXT_POST_COUNT } from './demo-content.ts';
-import { FRIENDS_ONLY, IMAGE_POST, PUBLIC, TEXT_POST } from './queries.ts';
+import { IMAGE_POST, TEXT_POST } from './queries.ts';
+import { FRIENDS_ONLY, PUBLIC } from './visibility.ts';
 import { textPostThumbnail } from './thumbnail.ts';
 
 const HOUR = 3_600_000;
