@@ -1,5 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
@@ -8,14 +7,11 @@ import { openDatabase } from '../src/db.ts';
 import { mediaStore, RENDITIONS } from '../src/media/store.ts';
 import { seed } from '../src/seed.ts';
 import { RecordingSms } from '../src/sms.ts';
+import { folderMaker } from './helpers.ts';
 
-const folders: string[] = [];
-function freshFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'zuvi-media-test-'));
-  folders.push(folder);
-  return folder;
-}
-afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+const folders = folderMaker('zuvi-media-test-');
+const freshFolder = folders.fresh;
+afterAll(folders.removeAll);
 
 async function storeWithPicture() {
   const mediaDir = freshFolder();

@@ -215,6 +215,36 @@ describe('publishing an image post', () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
+  const B = 'zuvi-cut-boundary';
+  const fieldPart = (name: string, value: string) =>
+    `--${B}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const filePart = (data: string) =>
+    `--${B}\r\ncontent-disposition: form-data; name="post_photos"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n${data}`;
+  const goodFields = fieldPart('post', POST_FIELD) + fieldPart('order', '["a.jpg"]');
+
+  it.each([
+    ['cut before its closing boundary', `multipart/form-data; boundary=${B}`, `${goodFields}${filePart('abc')}`],
+    ['without the boundary anywhere in the body', `multipart/form-data; boundary=${B}`, 'just some text'],
+    ['sent as multipart without a boundary', 'multipart/form-data', `${goodFields}--${B}--\r\n`],
+    ['with an empty boundary', 'multipart/form-data; boundary=', `${goodFields}--${B}--\r\n`],
+    ['with LF-only line ends', `multipart/form-data; boundary=${B}`, `${goodFields}--${B}--\r\n`.replaceAll('\r\n', '\n')],
+    ['of JSON sent as multipart', `multipart/form-data; boundary=${B}`, JSON.stringify({ post: POST_FIELD })],
+    ['with an empty picture file', `multipart/form-data; boundary=${B}`, `${goodFields}${filePart('')}\r\n--${B}--\r\n`],
+  ])('refuses a form %s with 400 and a message about the upload, and stores nothing', async (_name, contentType, payload) => {
+    const { service, headers } = await signedIn();
+    const before = postCount(service);
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v1/post/add-photo-post',
+      headers: { ...headers, 'content-type': contentType },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect(res.json().message).not.toMatch(/JSON/);
+    expect(postCount(service)).toBe(before);
+  });
+
   it('removes the pictures of an image post when it is deleted', async () => {
     const { service, headers } = await signedIn();
     const res = await upload(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BENCHMARK_FEED_SIZE, DEMO_GRAPH, DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { PARAGRAPH_MARKER, readPage, writePage } from '../src/posts/content.ts';
-import { testService } from './helpers.ts';
+import { NEW_ACCOUNT, testService } from './helpers.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 type Headers = Record<string, string>;
@@ -184,14 +184,7 @@ describe('home feed', () => {
   it('answers 404 on the first page of an account whose feed is empty', async () => {
     const service = await testService('empty');
     opened.push(service);
-    const account = {
-      phonenumber: '0751112223',
-      firstname: 'Amaya',
-      lastname: 'Jayasinghe',
-      password: 'amaya-pass',
-      birthday: '1995-03-07 00:00:00.000',
-      gender: 'female',
-    };
+    const account = NEW_ACCOUNT;
     const { uid } = (await service.post('/v1/auth/signup', account)).json() as { uid: string };
     await service.post('/v1/auth/verify/register-otp', { uid, otp: service.sms.lastCodeFor(account.phonenumber) });
     const headers = await service.signIn(account.phonenumber, account.password);
@@ -374,6 +367,13 @@ describe('publishing a text post', () => {
     expect(picture.headers['content-type']).toBe('image/jpeg');
   });
 
+  it('keeps line breaks and tabs in the note as sent', async () => {
+    const { service, headers } = await signedIn();
+    const res = await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, about_more: 'line one\r\n\tline two' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().post.post.about_more).toBe('line one\r\n\tline two');
+  });
+
   it('publishes a friends-only post that its author and friends see and strangers do not', async () => {
     const { service, headers } = await signedIn();
     const postId = (await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, privacy: '0' })).json().post_id as string;
@@ -383,9 +383,7 @@ describe('publishing a text post', () => {
 
   it('draws text that is hostile to SVG as text', async () => {
     const { service, headers } = await signedIn();
-    const page = writePage([
-      { kind: 'quote', text: `${M}</text><script>alert(1)</script> "quoted" & 'single' \u0001\u0008 \uFFFE` },
-    ]);
+    const page = writePage([{ kind: 'quote', text: `${M}</text><script>alert(1)</script> "quoted" & 'single' \uFFFE <!-- ]]>` }]);
     const res = await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, content: JSON.stringify([page]) });
     expect(res.statusCode).toBe(200);
     const { path } = JSON.parse(res.json().post.post.thumbnail);
@@ -404,6 +402,11 @@ describe('publishing a text post', () => {
     ['no comments choice', { comments: undefined }],
     ['an image post type', { post_type: 1 }],
     ['a location that is not text', { location: 5 }],
+    ['a NUL in the location', { location: 'Kandy\u0000' }],
+    ['a line break in the location', { location: 'Kandy\nLake' }],
+    ['an escape sequence in the note', { about_more: 'hi \u001b[2J' }],
+    ['a control character in a page', { content: JSON.stringify([`<p>${M}a\u0007b</p>`]) }],
+    ['half a surrogate pair in a page', { content: JSON.stringify([`<p>${M}a\ud83d</p>`]) }],
   ])('refuses %s and stores nothing', async (_name, change) => {
     const { service, headers } = await signedIn();
     const before = postsWhere(service, '1').length;

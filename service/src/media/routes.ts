@@ -23,10 +23,6 @@ export function mediaRoutes(app: FastifyInstance, { media }: ServiceContext): vo
     const [width, height] = size.split('x').map(Number) as [number, number];
     const picture = await media.rendition(tag, width, height, name);
     if (!picture) throw new NotFound('This picture does not exist.');
-    return reply
-      .header('content-type', 'image/jpeg')
-      .header('cache-control', FOREVER)
-      .header('x-content-type-options', 'nosniff')
-      .send(picture);
+    return reply.header('content-type', 'image/jpeg').header('cache-control', FOREVER).send(picture);
   });
 }

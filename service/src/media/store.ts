@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -40,6 +40,11 @@ export interface MediaStore {
   rendition(tag: MediaTag, width: number, height: number, name: string): Promise<Buffer | null>;
   /** Removes a picture and every scaled copy of it. */
   remove(tag: MediaTag, name: string): Promise<void>;
+  /**
+   * Removes what a crash can leave behind: half-written files, and pictures (with their copies)
+   * that no record names. Only for a store nothing else writes to at the time, as at start.
+   */
+  sweep(isReferenced: (tag: MediaTag, name: string) => boolean): Promise<number>;
 }
 
 function checkedName(name: string): string {
@@ -52,6 +57,11 @@ async function writeAtomically(file: string, data: Buffer): Promise<void> {
   const temporary = `${file}.${randomUUID()}.part`;
   await writeFile(temporary, data);
   await rename(temporary, file);
+}
+
+/** The names in a folder; none when it does not exist yet. */
+async function filesIn(folder: string): Promise<string[]> {
+  return readdir(folder).catch(() => []);
 }
 
 export function mediaStore(root: string): MediaStore {
@@ -91,6 +101,22 @@ export function mediaStore(root: string): MediaStore {
       const job = render(tag, width, height, name).finally(() => rendering.delete(key));
       rendering.set(key, job);
       return job;
+    },
+    async sweep(isReferenced) {
+      let removed = 0;
+      for (const tag of MEDIA_TAGS) {
+        const sizes = await filesIn(join(root, 'scaled', tag));
+        const folders = [join(root, 'originals', tag), ...sizes.map((size) => join(root, 'scaled', tag, size))];
+        for (const folder of folders) {
+          for (const file of await filesIn(folder)) {
+            if (file.endsWith('.part') || (MEDIA_NAME.test(file) && !isReferenced(tag, file))) {
+              await rm(join(folder, file), { force: true });
+              removed++;
+            }
+          }
+        }
+      }
+      return removed;
     },
     async remove(tag, name) {
       const sizes = new Set([...RENDITIONS.values()].flat());

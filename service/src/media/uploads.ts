@@ -29,9 +29,16 @@ function hasCode(error: unknown): error is { code: string } {
   return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
 }
 
-function refusal(error: unknown, rules: UploadRules): unknown {
-  if (error instanceof HttpError || !hasCode(error)) return error;
-  switch (error.code) {
+const UNREADABLE = 'The upload could not be read: the multipart form is cut short or malformed. Please try again.';
+
+/**
+ * What went wrong while reading the form, as a refusal. Everything thrown here comes from the
+ * form parser or from decoding a picture, so whatever is not already a refusal is a form the
+ * parser could not read (cut short, no boundary in the body, bare LF line ends, not multipart at all).
+ */
+function refusal(error: unknown, rules: UploadRules): HttpError {
+  if (error instanceof HttpError) return error;
+  switch (hasCode(error) ? error.code : undefined) {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return new UnsupportedMediaType('Pictures must be sent as a multipart form.');
     case 'FST_FILES_LIMIT':
@@ -42,7 +49,7 @@ function refusal(error: unknown, rules: UploadRules): unknown {
     case 'FST_FIELDS_LIMIT':
       return new BadRequest('The form has too many parts.');
     default:
-      return error.code.startsWith('FST_') ? new BadRequest('The upload could not be read. Please try again.') : error;
+      return new BadRequest(UNREADABLE);
   }
 }
 
@@ -77,7 +84,9 @@ export async function readUploadForm(request: FastifyRequest, rules: UploadRules
       }
     }
   } catch (error) {
-    throw refusal(error, rules);
+    const refused = refusal(error, rules);
+    if (!(error instanceof HttpError)) request.log.info({ err: error }, 'unreadable upload');
+    throw refused;
   }
   return { fields, pictures };
 }

@@ -1,4 +1,4 @@
-import { bodyObject, text } from '../http/checks.ts';
+import { bodyObject, checkCharacters, text, type TextRules } from '../http/checks.ts';
 import { BadRequest } from '../http/errors.ts';
 import type { UploadedPicture } from '../media/uploads.ts';
 import { contentPages, MAX_PAGE_LENGTH, MAX_PAGES } from './content.ts';
@@ -31,11 +31,17 @@ function flag(body: Record<string, unknown>, key: string, meaning: string): 0 | 
 }
 
 /** Optional free text: null, absent or blank all mean "none". */
-function optionalText(body: Record<string, unknown>, key: string, max: number): string | null {
+function optionalText(
+  body: Record<string, unknown>,
+  key: string,
+  max: number,
+  characters: TextRules['characters'],
+): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new BadRequest(`"${key}" must be given as text.`);
   if (value.length > max) throw new BadRequest(`"${key}" is too long.`);
+  checkCharacters(value, key, characters);
   return value.trim() ? value : null;
 }
 
@@ -50,8 +56,8 @@ function postSettings(body: Record<string, unknown>): PostSettings {
   return {
     privacy: flag(body, 'privacy', '1 public, 0 friends only'),
     comments: flag(body, 'comments', '1 comments allowed, 0 not'),
-    location: optionalText(body, 'location', MAX_LOCATION_LENGTH),
-    about_more: optionalText(body, 'about_more', MAX_ABOUT_LENGTH),
+    location: optionalText(body, 'location', MAX_LOCATION_LENGTH, 'line'),
+    about_more: optionalText(body, 'about_more', MAX_ABOUT_LENGTH, 'lines'),
   };
 }
 

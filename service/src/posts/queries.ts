@@ -1,8 +1,6 @@
 import type { Db } from '../db.ts';
 import { VIEWER_FRIENDS, VISIBLE_POSTS, postVisibility } from './visibility.ts';
-
-export const TEXT_POST = 0;
-export const IMAGE_POST = 1;
+import { picturesOf } from './pictures.ts';
 
 export interface PostRow {
   id: string;
@@ -73,6 +71,9 @@ export function postQueries(db: Db) {
      ) WHERE place <= @shown ORDER BY post_id, place`,
   );
   const byId = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE id = ?');
+  const pictureColumns = db.prepare<[], Pick<PostRow, 'post_type' | 'content' | 'thumbnail'>>(
+    'SELECT post_type, content, thumbnail FROM posts',
+  );
   const insert = db.prepare<NewPost & { location: string | null; about_more: string | null }>(
     `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, location, about_more, created_at)
      VALUES (@id, @author_id, @post_type, @content, @thumbnail, @privacy, @comments, @location, @about_more, @created_at)`,
@@ -112,6 +113,10 @@ export function postQueries(db: Db) {
     },
     canSee: visibility.canSee,
     byId: (id: string) => byId.get(id),
+    /** Every post's pictures, for the media sweep at start. */
+    *storedPictures() {
+      for (const post of pictureColumns.iterate()) yield* picturesOf(post);
+    },
     insert: (post: NewPost) => insert.run({ location: null, about_more: null, ...post }),
     remove: (id: string) => remove.run(id).changes > 0,
     addZuvi: (postId: string, userId: string, at: number) => addZuvi.run(postId, userId, at),

@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
-import { isMediaTag, MEDIA_NAME, type MediaReference, type MediaTag } from '../media/store.ts';
+import type { MediaReference, MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
 import { feedPaging, orderedPictures, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
-import { IMAGE_POST, TEXT_POST, type PostRow } from './queries.ts';
+import { IMAGE_POST, TEXT_POST } from './kinds.ts';
+import type { PostRow } from './queries.ts';
+import { picturesOf, type StoredPicture } from './pictures.ts';
 import { postRecord } from './records.ts';
 import { textPostThumbnail } from './thumbnail.ts';
 
@@ -13,22 +15,8 @@ export const MAX_PICTURES_PER_POST = 10;
 const POST_TAG: MediaTag = 'posts';
 const THUMBNAIL_TAG: MediaTag = 'thumbnails';
 
-interface StoredPicture {
-  tag: MediaTag;
-  name: string;
-}
-
 const NOT_FOUND = 'This post could not be found.';
 const PUBLISHED = 'Post published successfully.';
-
-/** Every stored picture a post refers to, so that deleting the post can delete them too. */
-function picturesOf(post: PostRow): StoredPicture[] {
-  const thumbnail = JSON.parse(post.thumbnail) as MediaReference;
-  const photos = post.post_type === TEXT_POST ? [] : (JSON.parse(post.content) as StoredPicture[]);
-  const names = new Map([[`${thumbnail.tag}/${thumbnail.path}`, { tag: thumbnail.tag, name: thumbnail.path }]]);
-  for (const photo of photos) names.set(`${photo.tag}/${photo.name}`, photo);
-  return [...names.values()].filter(({ tag, name }) => isMediaTag(tag) && MEDIA_NAME.test(name));
-}
 
 export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { posts, media, clock } = ctx;
