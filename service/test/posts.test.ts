@@ -196,6 +196,41 @@ describe('home feed', () => {
     ]);
   });
 
+  it('keeps its pages in order when posts arrive or go between pages: nothing twice, nothing skipped', async () => {
+    const { service, headers } = await signedIn();
+    const before = (await wholeFeed(service, headers, 5)).map((record) => record.post.post_id);
+    const ids = async (page: number) =>
+      ((await get(service, `/v1/post/get-posts/${page}/5`, headers)).json().posts as PostRecord[]).map((r) => r.post.post_id);
+    const seen = [...(await ids(0)), ...(await ids(1))];
+    const kumari = await service.signIn(KUMARI!.phone);
+    for (let i = 0; i < 3; i++) {
+      service.advance(60_000);
+      expect((await write(service, '/v1/post/add-post', kumari, TEXT_POST)).statusCode).toBe(200);
+    }
+    // The post that ended page 1 is deleted by its author too; page 2 still starts right after it.
+    service.db.prepare('DELETE FROM posts WHERE id = ?').run(seen.at(-1));
+    for (let page = 2; ; page++) {
+      const res = await get(service, `/v1/post/get-posts/${page}/5`, headers);
+      if (res.statusCode === 404) break;
+      seen.push(...(res.json().posts as PostRecord[]).map((r) => r.post.post_id));
+    }
+    expect(seen).toEqual(before);
+  });
+
+  it('serves a page asked out of turn by its position, and pages of another size apart', async () => {
+    const { service, headers } = await signedIn();
+    const all = (await wholeFeed(service, headers, 50)).map((record) => record.post.post_id);
+    const ids = async (page: number, size: number) =>
+      ((await get(service, `/v1/post/get-posts/${page}/${size}`, headers)).json().posts as PostRecord[]).map(
+        (r) => r.post.post_id,
+      );
+    expect(await ids(3, 5)).toEqual(all.slice(15, 20));
+    expect(await ids(0, 7)).toEqual(all.slice(0, 7));
+    expect(await ids(1, 5)).toEqual(all.slice(5, 10));
+    expect(await ids(1, 7)).toEqual(all.slice(7, 14));
+    expect(await ids(4, 5)).toEqual(all.slice(20, 25));
+  });
+
   it(`the benchmark account's feed holds ${BENCHMARK_FEED_SIZE} posts`, async () => {
     const { service, headers } = await signedIn('feed-benchmark');
     const started = performance.now();

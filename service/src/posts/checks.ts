@@ -9,13 +9,14 @@ const MAX_LOCATION_LENGTH = 200;
 const MAX_ABOUT_LENGTH = 2000;
 const MAX_POST_ID_LENGTH = 64;
 
-export function feedPaging(page: string, size: string): { offset: number; limit: number } {
+/** A page number from 0 and a page size from 1 to the cap, as path segments. */
+export function paging(page: string, size: string): { page: number; size: number } {
   if (!/^\d{1,6}$/.test(page) || Number(page) > MAX_PAGE_NUMBER)
     throw new BadRequest('The page number must be a whole number from 0.');
   if (!/^\d{1,3}$/.test(size) || Number(size) < 1 || Number(size) > MAX_PAGE_SIZE) {
     throw new BadRequest(`The page size must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
   }
-  return { offset: Number(page) * Number(size), limit: Number(size) };
+  return { page: Number(page), size: Number(size) };
 }
 
 export function postId(body: unknown): string {

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { VIEWER_FRIENDS, VISIBLE_POSTS, postVisibility } from './visibility.ts';
 import { picturesOf } from './pictures.ts';
+import { PageEnds, pageOf, type PageEnd } from '../paging/keyset.ts';
 
 export interface PostRow {
   id: string;
@@ -51,9 +52,16 @@ const POST_VIEW = `SELECT p.*, u.first_name, u.last_name, u.username, u.avatar,
   FROM visible_posts p JOIN users u ON u.id = p.author_id`;
 
 export function postQueries(db: Db) {
-  const feed = db.prepare<{ viewer: string; limit: number; offset: number }, PostView>(
-    `WITH ${VISIBLE_POSTS} ${POST_VIEW} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC LIMIT @limit';
+  const feedFirst = db.prepare<{ viewer: string; limit: number }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} ${NEWEST_FIRST}`);
+  const feedAfter = db.prepare<{ viewer: string; limit: number } & PageEnd, PostView>(
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE (p.created_at, p.id) < (@at, @id) ${NEWEST_FIRST}`,
   );
+  const feedKeyAt = db.prepare<{ viewer: string; position: number }, PageEnd>(
+    `WITH ${VISIBLE_POSTS} SELECT p.created_at AS at, p.id FROM visible_posts p
+     ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
+  );
+  const pageEnds = new PageEnds();
   const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.id = @id`);
   const visibility = postVisibility(db);
   // Friends who reacted come first, then the viewer, then anybody else; newest first within each.
@@ -101,9 +109,13 @@ export function postQueries(db: Db) {
   }
 
   return {
-    /** One page of the viewer's feed, newest first, with the reactors to name for each post. */
-    feed(viewer: string, offset: number, limit: number) {
-      const posts = feed.all({ viewer, limit, offset });
+    /** Page `page` of the viewer's feed, newest first, with the reactors to name for each post. */
+    feed(viewer: string, page: number, size: number) {
+      const posts = pageOf(pageEnds, `feed ${viewer}`, page, size, {
+        first: (limit) => feedFirst.all({ viewer, limit }),
+        after: (end, limit) => feedAfter.all({ viewer, limit, ...end }),
+        keyAt: (position) => feedKeyAt.get({ viewer, position }),
+      });
       return { posts, reactors: reactorsOf(viewer, posts) };
     },
     /** A post as the viewer sees it, or undefined when it does not exist or is hidden from them. */

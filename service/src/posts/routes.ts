@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
 import type { MediaReference, MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
-import { feedPaging, orderedPictures, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
+import { orderedPictures, paging, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
 import { IMAGE_POST, TEXT_POST } from './kinds.ts';
 import type { PostRow } from './queries.ts';
 import { picturesOf, type StoredPicture } from './pictures.ts';
@@ -51,11 +51,10 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }
 
   app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request) => {
-    const viewer = request.viewer.id;
-    const { offset, limit } = feedPaging(request.params.page, request.params.size);
-    const page = posts.feed(viewer, offset, limit);
-    if (page.posts.length === 0) throw new NotFound('No more posts.');
-    return { posts: page.posts.map((post) => postRecord(post, page.reactors.get(post.id) ?? [])) };
+    const { page, size } = paging(request.params.page, request.params.size);
+    const feed = posts.feed(request.viewer.id, page, size);
+    if (feed.posts.length === 0) throw new NotFound('No more posts.');
+    return { posts: feed.posts.map((post) => postRecord(post, feed.reactors.get(post.id) ?? [])) };
   });
 
   app.post('/v1/post/add-zuvi', async (request) => {
