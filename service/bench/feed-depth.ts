@@ -1,7 +1,7 @@
 // The cost of a feed page at depth: the demo user's feed over 1k, 10k and 100k posts, paged five
 // at a time as the client does, timing the first page, the last page reached in turn (keyset) and
 // the last page asked out of turn (by position, the fallback), each the median of repeated requests.
-// Run: npx tsx service/bench/feed-depth.ts [post counts...]
+// Run: npm run bench:feed-depth -w service -- [post counts...]
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,6 +1,6 @@
 // Writes per second on a file database in WAL mode, each write its own transaction (as a reaction
 // or a save is), with synchronous=FULL (what the service runs) against NORMAL.
-// Run: npx tsx service/bench/sync-writes.ts [seconds per mode]
+// Run: npm run bench:sync -w service -- [seconds per mode]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,15 +44,19 @@ export async function testService(scenario: ScenarioName = 'demo') {
   const sms = new RecordingSms();
   const time = { now: SEED_TIME };
   const holds: number[] = [];
+  // Made by the store only once a picture is saved; removed when the app closes.
+  const mediaDir = join(tmpdir(), `zuvi-test-media-${randomUUID()}`);
   const app = buildApp({
     db,
     sms,
+    mediaDir,
     clock: () => time.now,
     wait: async (ms) => {
       holds.push(ms);
       time.now += ms;
     },
   });
+  app.addHook('onClose', async () => rmSync(mediaDir, { recursive: true, force: true }));
   /** A JSON request, from the given client address (127.0.0.1 unless told). */
   const post = (url: string, payload: unknown, remoteAddress?: string) =>
     app.inject({ method: 'POST', url, payload: payload as object, ...(remoteAddress ? { remoteAddress } : {}) });
@@ -59,6 +64,7 @@ export async function testService(scenario: ScenarioName = 'demo') {
     app,
     db,
     sms,
+    mediaDir,
     post,
     holds,
     now: () => time.now,

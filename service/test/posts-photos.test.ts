@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { DEMO_USER, OTHER_USERS } from '../src/seed.ts';
@@ -243,6 +245,22 @@ describe('publishing an image post', () => {
     expect(res.json().message).toEqual(expect.any(String));
     expect(res.json().message).not.toMatch(/JSON/);
     expect(postCount(service)).toBe(before);
+  });
+
+  it('makes the copies the app shows as it stores the pictures, before anybody asks for one', async () => {
+    const { service, headers } = await signedIn();
+    const res = await upload(
+      service,
+      headers,
+      photoForm([
+        { filename: 'a.jpg', data: await solid('#445566', 900, 700) },
+        { filename: 'b.jpg', data: await solid('#665544', 700, 900) },
+      ]),
+    );
+    const [first, second] = (JSON.parse(res.json().post.post.content) as { name: string }[]).map((picture) => picture.name);
+    const scaled = (size: string, name: string) => existsSync(join(service.mediaDir, 'scaled', 'posts', size, name!));
+    expect([scaled('640x640', first!), scaled('250x250', first!), scaled('640x640', second!)]).toEqual([true, true, true]);
+    expect(scaled('250x250', second!)).toBe(false);
   });
 
   it('removes the pictures of an image post when it is deleted', async () => {

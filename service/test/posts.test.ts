@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BENCHMARK_FEED_SIZE, DEMO_GRAPH, DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { PARAGRAPH_MARKER, readPage, writePage } from '../src/posts/content.ts';
@@ -397,6 +399,8 @@ describe('publishing a text post', () => {
     expect(first!.more_info).toEqual({ total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 });
     const thumbnail = JSON.parse(first!.post.thumbnail) as { tag: string; path: string };
     expect(thumbnail.tag).toBe('thumbnails');
+    // The grid's copy is made with the post, not on the first request.
+    expect(existsSync(join(service.mediaDir, 'scaled', 'thumbnails', '350x350', thumbnail.path))).toBe(true);
     const picture = await get(service, `/media/thumbnails/t/350x350/${thumbnail.path}`, {});
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
-import type { MediaReference, MediaTag } from '../media/store.ts';
+import { MADE_ON_SAVE, type MediaReference, type MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
 import { orderedPictures, paging, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
 import { IMAGE_POST, TEXT_POST } from './kinds.ts';
@@ -102,7 +102,9 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v1/post/add-post', async (request) => {
     const author = request.viewer.id;
     const { pages, ...settings } = textPostBody(request.body);
-    const thumbnail = await media.save(THUMBNAIL_TAG, await textPostThumbnail(pages[0]!));
+    const thumbnail = await media.save(THUMBNAIL_TAG, await textPostThumbnail(pages[0]!), {
+      renditions: MADE_ON_SAVE.thumbnail,
+    });
     const reference: MediaReference = { tag: THUMBNAIL_TAG, path: thumbnail };
     return publish(
       request,
@@ -124,7 +126,10 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const pictures = orderedPictures(form.fields, form.pictures);
     const stored: StoredPicture[] = [];
     try {
-      for (const picture of pictures) stored.push({ tag: POST_TAG, name: await media.save(POST_TAG, picture.jpeg) });
+      for (const [i, picture] of pictures.entries()) {
+        const renditions = i === 0 ? MADE_ON_SAVE.firstPhoto : MADE_ON_SAVE.photo;
+        stored.push({ tag: POST_TAG, name: await media.save(POST_TAG, picture.jpeg, { renditions }) });
+      }
     } catch (error) {
       await discard(request, stored);
       throw error;

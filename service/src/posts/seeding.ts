@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import type { Db } from '../db.ts';
-import type { MediaReference, MediaStore } from '../media/store.ts';
+import { MADE_ON_SAVE, type MediaReference, type MediaStore } from '../media/store.ts';
 import { DEMO_COMMENTS, demoTextPages, TEXT_POST_COUNT } from './demo-content.ts';
 import { IMAGE_POST, TEXT_POST } from './kinds.ts';
 import { FRIENDS_ONLY, PUBLIC } from './visibility.ts';
@@ -165,10 +165,16 @@ export async function seedPosts(media: MediaStore | undefined, posts: readonly S
   if (media) {
     for (const { post, pictures, thumbnail: cover } of records) {
       if ('text' in post.body) {
-        await media.save('thumbnails', await thumbnail(post.body.text), cover.path);
+        await media.save('thumbnails', await thumbnail(post.body.text), {
+          name: cover.path,
+          renditions: MADE_ON_SAVE.thumbnail,
+        });
       } else {
         const { design } = post.body;
-        for (const [i, name] of pictures.entries()) await media.save('posts', await picture(design * 7 + i, 1080, 1080), name);
+        for (const [i, name] of pictures.entries()) {
+          const renditions = i === 0 ? MADE_ON_SAVE.firstPhoto : MADE_ON_SAVE.photo;
+          await media.save('posts', await picture(design * 7 + i, 1080, 1080), { name, renditions });
+        }
       }
     }
   }
@@ -219,8 +225,8 @@ export async function seedPortraits(
   for (const [i, { id, cover }] of people.entries()) {
     const name = `${id}.jpg`;
     if (media) {
-      await media.save('avatars', await picture(100 + i, 600, 600), name);
-      if (cover) await media.save('covers', await picture(200 + i, 1710, 570), name);
+      await media.save('avatars', await picture(100 + i, 600, 600), { name, renditions: MADE_ON_SAVE.avatar });
+      if (cover) await media.save('covers', await picture(200 + i, 1710, 570), { name, renditions: MADE_ON_SAVE.cover });
     }
     const avatar: MediaReference = { tag: 'avatars', path: name };
     const coverReference: MediaReference | null = cover ? { tag: 'covers', path: name } : null;
