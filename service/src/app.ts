@@ -1,17 +1,19 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
-import { systemClock, type Clock } from './clock.ts';
+import { systemClock, systemWait, type Clock, type Wait } from './clock.ts';
 import type { Db } from './db.ts';
 import type { SmsSender } from './sms.ts';
 import { tokenService } from './auth/tokens.ts';
+import { requireSessions } from './auth/session.ts';
 import { authRoutes } from './auth/routes.ts';
 import { userRoutes } from './users/routes.ts';
 import { userQueries } from './users/queries.ts';
-import { BadRequest } from './http/checks.ts';
+import { answerErrors } from './http/error-handler.ts';
+import { answerHeaders } from './http/headers.ts';
 import { mediaStore } from './media/store.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { postQueries } from './posts/queries.ts';
@@ -22,59 +24,82 @@ export interface AppOptions {
   db: Db;
   sms: SmsSender;
   clock?: Clock;
+  /** How a request is held back; tests move their clock instead of waiting. */
+  wait?: Wait;
   /** HS256 key for access tokens; a throwaway one when not given (tests). */
   jwtSecret?: Uint8Array;
   /** Folder of the media store; a throwaway one, removed on close, when not given (tests). */
   mediaDir?: string;
   logger?: boolean;
+  /**
+   * Addresses (or CIDR ranges) of a reverse proxy whose X-Forwarded-For is believed. Without one,
+   * a client's address is its connection's: a header would let any client choose its own.
+   */
+  trustedProxies?: string[];
+  /** How long a client may take to send a whole request before it is answered 408 and closed. */
+  requestTimeoutMs?: number;
+}
+
+/** A path the service answers, as registered; tests walk this list so that new paths are covered. */
+export interface RegisteredRoute {
+  method: HTTPMethods;
+  url: string;
+  open: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly registeredRoutes: readonly RegisteredRoute[];
+  }
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export function buildApp({
   db,
   sms,
   clock = systemClock,
+  wait = systemWait,
   jwtSecret = randomBytes(32),
   mediaDir,
   logger = false,
+  trustedProxies = [],
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: '127.0.0.1' });
+  const app = Fastify({
+    logger,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      // Node checks for overdue requests this often; its default (30 s) would double the timeout.
+      connectionsCheckingInterval: Math.min(1_000, requestTimeoutMs / 4),
+    },
+  });
   const media = mediaStore(mediaDir ?? throwawayFolder(app));
   const ctx: ServiceContext = {
     db,
     sms,
     clock,
+    wait,
     users: userQueries(db),
     tokens: tokenService(jwtSecret, clock, db),
     media,
     posts: postQueries(db),
   };
+  const routes: RegisteredRoute[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', ({ method, url, config }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url, open: config?.open === true });
+  });
   app.register(multipart);
 
-  app.setErrorHandler((error: FastifyError | BadRequest, request, reply) => {
-    if (error instanceof BadRequest) {
-      return reply.status(error.statusCode).send({ success: false, message: error.message, ...error.extra });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? 'The request is too large.'
-          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'This request must be sent as JSON.'
-            : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
-                error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
-                error instanceof SyntaxError
-              ? 'The request body is not valid JSON.'
-              : error.message;
-      return reply.status(status).send({ success: false, message });
-    }
-    request.log.error(error);
-    return reply.status(500).send({ success: false, message: 'Something went wrong on our side. Please try again.' });
-  });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ success: false, message: 'Not found.' }));
-
+  answerErrors(app);
+  answerHeaders(app);
+  requireSessions(app, ctx.tokens);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   postRoutes(app, ctx);

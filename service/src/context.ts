@@ -1,4 +1,4 @@
-import type { Clock } from './clock.ts';
+import type { Clock, Wait } from './clock.ts';
 import type { Db } from './db.ts';
 import type { SmsSender } from './sms.ts';
 import type { TokenService } from './auth/tokens.ts';
@@ -11,6 +11,8 @@ export interface ServiceContext {
   db: Db;
   sms: SmsSender;
   clock: Clock;
+  /** Holds a request back (sign-in slow-down). */
+  wait: Wait;
   tokens: TokenService;
   users: UserQueries;
   media: MediaStore;

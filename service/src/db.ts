@@ -98,6 +98,8 @@ export function migrate(db: Db): void {
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An answered write must survive a power cut: every commit reaches the disk before it returns.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

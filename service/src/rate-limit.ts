@@ -1,6 +1,13 @@
 import type { Clock } from './clock.ts';
 
-/** Counts events per key in a sliding window; in memory, which is enough for one process. */
+/** How many keys a limiter keeps at most; past that the least recently counted go first. */
+export const DEFAULT_MAX_KEYS = 20_000;
+
+/**
+ * Counts events per key in a sliding window, in memory (enough for one process). Memory stays
+ * bounded whatever clients send: a key keeps only its newest `limit` times (all a decision
+ * needs), and at most `maxKeys` keys are kept, the least recently counted dropped first.
+ */
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
 
@@ -8,25 +15,56 @@ export class RateLimiter {
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly clock: Clock,
+    private readonly maxKeys = DEFAULT_MAX_KEYS,
   ) {}
 
   private recent(key: string): number[] {
     const since = this.clock() - this.windowMs;
-    const kept = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (kept.length) this.hits.set(key, kept);
-    else this.hits.delete(key);
+    const times = this.hits.get(key);
+    if (!times) return [];
+    const kept = times.filter((t) => t > since);
+    if (kept.length === 0) this.hits.delete(key);
+    else if (kept.length < times.length) this.hits.set(key, kept);
     return kept;
   }
 
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   isLimited(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+    return this.count(key) >= this.limit;
+  }
+
+  /** Milliseconds until the key is under its limit again; 0 when it is now. */
+  retryAfterMs(key: string): number {
+    const times = this.recent(key);
+    if (times.length < this.limit) return 0;
+    return times[times.length - this.limit]! + this.windowMs - this.clock();
   }
 
   record(key: string): void {
-    this.hits.set(key, [...this.recent(key), this.clock()]);
+    const times = [...this.recent(key), this.clock()].slice(-this.limit);
+    // Re-inserted, so that the map's order runs from the least recently counted key.
+    this.hits.delete(key);
+    this.hits.set(key, times);
+    for (const oldest of this.hits.keys()) {
+      if (this.hits.size <= this.maxKeys) break;
+      this.hits.delete(oldest);
+    }
   }
 
   reset(key: string): void {
     this.hits.delete(key);
+  }
+
+  /** Forgets every key that starts with `prefix`. */
+  resetAll(prefix: string): void {
+    for (const key of this.hits.keys()) if (key.startsWith(prefix)) this.hits.delete(key);
+  }
+
+  /** Keys held now (for tests of the bound). */
+  get size(): number {
+    return this.hits.size;
   }
 }

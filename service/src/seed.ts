@@ -145,31 +145,26 @@ export interface SeedOptions {
   mediaDir?: string;
 }
 
-async function seedPeople(db: Db, password: string): Promise<void> {
-  const users = userQueries(db);
+/** What a scenario writes, once everything slow (hashing, drawing pictures) is done. */
+type Write = (db: Db) => void;
+
+async function seedPeople(password: string): Promise<Write> {
   const passwordHash = await hashPassword(password);
-  db.transaction(() => {
+  return (db) => {
+    const users = userQueries(db);
     [DEMO_USER, ...OTHER_USERS].forEach((person, i) =>
       users.create({ ...person, passwordHash, verified: true, createdAt: SEED_TIME - (i + 1) * 30 * DAY }),
     );
     seedSocialGraph(db, DEMO_GRAPH, SEED_TIME);
-  })();
+  };
 }
 
 const everybody = [DEMO, ...OTHER_USERS.map((user) => user.id)];
 
-const scenarios: Record<ScenarioName, (db: Db, options: SeedOptions) => Promise<void>> = {
-  empty: async () => {},
-  demo: async (db, { password, mediaDir }) => {
-    await seedPeople(db, password);
+const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>> = {
+  empty: async () => [],
+  demo: async ({ password, mediaDir }) => {
     const media = mediaDir ? mediaStore(mediaDir) : undefined;
-    await seedPortraits(db, media, [
-      { id: KUMARI, cover: true },
-      { id: DILANI, cover: false },
-      { id: THARINDU, cover: true },
-      { id: KASUN, cover: false },
-      { id: CHAMINDA, cover: true },
-    ]);
     const posts = feedPlan({
       viewer: DEMO,
       authors: [KUMARI, DEMO, RUWAN, DILANI, CHAMINDA, THARINDU, SANDUNI, KASUN, ISHARA],
@@ -179,10 +174,19 @@ const scenarios: Record<ScenarioName, (db: Db, options: SeedOptions) => Promise<
       newest: SEED_TIME - 20 * 60_000,
       idPrefix: '7a1e0c00-0000-4000-8000-',
     });
-    await seedPosts(db, media, posts);
+    return [
+      await seedPeople(password),
+      await seedPortraits(media, [
+        { id: KUMARI, cover: true },
+        { id: DILANI, cover: false },
+        { id: THARINDU, cover: true },
+        { id: KASUN, cover: false },
+        { id: CHAMINDA, cover: true },
+      ]),
+      await seedPosts(media, posts),
+    ];
   },
-  'feed-benchmark': async (db, { password, mediaDir }) => {
-    await seedPeople(db, password);
+  'feed-benchmark': async ({ password, mediaDir }) => {
     const posts = feedPlan({
       viewer: DEMO,
       authors: [KUMARI, RUWAN, DEMO, DILANI, THARINDU, SANDUNI],
@@ -192,12 +196,18 @@ const scenarios: Record<ScenarioName, (db: Db, options: SeedOptions) => Promise<
       newest: SEED_TIME - 5 * 60_000,
       idPrefix: '7a1eb000-0000-4000-8000-',
     });
-    await seedPosts(db, mediaDir ? mediaStore(mediaDir) : undefined, posts);
+    return [await seedPeople(password), await seedPosts(mediaDir ? mediaStore(mediaDir) : undefined, posts)];
   },
 };
 
+/**
+ * Seeds a scenario. Pictures are drawn into the media store first; the records then go in as one
+ * transaction, so that a start killed midway leaves an empty database that the next start seeds
+ * again (and the start's sweep removes the pictures of the attempt that did not finish).
+ */
 export async function seed(db: Db, scenario: ScenarioName, options: SeedOptions): Promise<void> {
-  await scenarios[scenario](db, options);
+  const writes = await scenarios[scenario](options);
+  db.transaction(() => writes.forEach((write) => write(db)))();
 }
 
 export function isEmpty(db: Db): boolean {

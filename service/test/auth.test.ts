@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 import { DEMO_USER, OTHER_USERS, SEED_TIME } from '../src/seed.ts';
 import { TOKEN_LIFETIME_SECONDS } from '../src/auth/tokens.ts';
-import { testService, TEST_PASSWORD } from './helpers.ts';
-
-const NEW_ACCOUNT = {
-  phonenumber: '0751112223',
-  firstname: 'Amaya',
-  lastname: 'Jayasinghe',
-  password: 'amaya-pass',
-  birthday: '1995-03-07 00:00:00.000',
-  gender: 'female',
-};
+import { NEW_ACCOUNT, testService, TEST_PASSWORD } from './helpers.ts';
 
 async function register(service: Awaited<ReturnType<typeof testService>>, account = NEW_ACCOUNT) {
   const res = await service.post('/v1/auth/signup', account);
@@ -292,5 +283,148 @@ describe('sessions after a password change', () => {
     const info = (headers: Record<string, string>) => service.app.inject({ method: 'GET', url: '/v1/user/info-header', headers });
     expect((await info(before)).statusCode).toBe(401);
     expect((await info(await service.signIn(DEMO_USER.phone, 'brand-new-pass'))).statusCode).toBe(200);
+  });
+});
+
+describe('a second registration of a number not verified yet', () => {
+  it('makes a new registration under a new id; the first id and its code verify nothing, and only the second password works', async () => {
+    const service = await testService();
+    const first = await register(service);
+    const firstCode = service.sms.lastCodeFor(NEW_ACCOUNT.phonenumber)!;
+    const second = await register(service, { ...NEW_ACCOUNT, password: 'intruder-pass', firstname: 'Someone' });
+    const secondCode = service.sms.lastCodeFor(NEW_ACCOUNT.phonenumber)!;
+    expect(second.uid).not.toBe(first.uid);
+
+    const verify = (uid: string, otp: string) => service.post('/v1/auth/verify/register-otp', { uid, otp });
+    expect((await verify(first.uid, firstCode)).json().success).toBe(false);
+    if (firstCode !== secondCode) expect((await verify(second.uid, firstCode)).json().success).toBe(false);
+    expect(service.db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(first.uid)).toBe(0);
+
+    expect((await verify(second.uid, secondCode)).json().success).toBe(true);
+    const signIn = (password: string) => service.post('/v1/auth/signin', { phonenumber: NEW_ACCOUNT.phonenumber, password });
+    expect((await signIn(NEW_ACCOUNT.password)).statusCode).toBe(401);
+    expect((await signIn('intruder-pass')).statusCode).toBe(200);
+  });
+});
+
+describe('codes sent', () => {
+  const numberOf = (i: number) => `077${String(5_000_000 + i)}`;
+
+  it('are limited per client address, whatever the numbers, while other addresses go on', async () => {
+    const service = await testService();
+    const statuses = [];
+    for (let i = 0; i <= 30; i++) {
+      statuses.push((await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, phonenumber: numberOf(i) }, '10.1.1.1')).statusCode);
+    }
+    expect(statuses.slice(0, 30).every((status) => status === 200)).toBe(true);
+    expect(statuses[30]).toBe(429);
+    expect(service.sms.sent).toHaveLength(30);
+    const elsewhere = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, phonenumber: numberOf(99) }, '10.2.2.2');
+    expect(elsewhere.statusCode).toBe(200);
+    service.advance(60 * 60 * 1000);
+    expect((await service.post('/v1/auth/forgot/request', { phonenumber: DEMO_USER.phone }, '10.1.1.1')).statusCode).toBe(200);
+  }, 30_000);
+
+  it('are limited in all, however many addresses ask', async () => {
+    const service = await testService();
+    let refused: { statusCode: number; json(): { message: string } } | undefined;
+    for (let i = 0; i < 1_001 && !refused; i++) {
+      const res = await service.post(
+        '/v1/auth/forgot/request',
+        { phonenumber: numberOf(i) },
+        `10.3.${i % 250}.${Math.floor(i / 250)}`,
+      );
+      if (res.statusCode !== 200) refused = res;
+    }
+    expect(refused?.statusCode).toBe(429);
+    expect(refused?.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('sign-in throttling', () => {
+  const wrong = (service: Awaited<ReturnType<typeof testService>>, address: string, phonenumber = DEMO_USER.phone) =>
+    service.post('/v1/auth/signin', { phonenumber, password: 'not-it-at-all' }, address);
+  const right = (service: Awaited<ReturnType<typeof testService>>, address: string) =>
+    service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: TEST_PASSWORD }, address);
+
+  it('refuses the guessing address for that number, but not the owner elsewhere', async () => {
+    const service = await testService();
+    for (let i = 0; i < 5; i++) expect((await wrong(service, '10.9.9.9')).statusCode).toBe(401);
+    const refused = await right(service, '10.9.9.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toEqual(expect.any(String));
+    expect((await right(service, '10.8.8.8')).statusCode).toBe(200);
+    expect(service.holds).toEqual([]);
+  });
+
+  it('spaces out guesses at one number from many addresses, and the owner still gets in', async () => {
+    const service = await testService();
+    const started = service.now();
+    for (let i = 0; i < 60; i++) expect((await wrong(service, `10.7.0.${i % 12}`)).statusCode).toBe(401);
+    // The first ten go at once; each later guess waits its turn, five seconds apart.
+    expect(service.now() - started).toBeGreaterThanOrEqual(49 * 5_000);
+    expect((await right(service, '10.6.6.6')).statusCode).toBe(200);
+    expect(service.holds.every((hold) => hold <= 15_000)).toBe(true);
+  });
+
+  it('slows an address that guessed at many numbers rather than locking out everyone behind it', async () => {
+    const service = await testService();
+    for (let i = 0; i < 32; i++) await wrong(service, '10.5.5.5', `07755${String(i).padStart(5, '0')}`);
+    const member = await right(service, '10.5.5.5');
+    expect(member.statusCode).toBe(200);
+    expect(service.holds).toEqual([1_000, 1_000]);
+  });
+});
+
+describe('passwords', () => {
+  it.each(['password1', 'Qwerty123', '123456789'])('refuses the common password %s at registration', async (password) => {
+    const service = await testService();
+    const res = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, password });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(/common/) });
+    expect(service.sms.sent).toHaveLength(0);
+  });
+
+  it('refuses a common new password only to the holder of the right code, and keeps the code for a better one', async () => {
+    const service = await testService();
+    await service.post('/v1/auth/forgot/request', { phonenumber: DEMO_USER.phone });
+    const otp = service.sms.lastCodeFor(DEMO_USER.phone)!;
+    const save = (password: string, code = otp) =>
+      service.post('/v1/auth/forgot/save', { phonenumber: DEMO_USER.phone, otp: code, password });
+    const wrongCode = await save('password1', otp === '12345' ? '54321' : '12345');
+    expect(wrongCode.json().message).toBe('The code is not correct. Please check it and try again.');
+    const common = await save('password1');
+    expect(common.statusCode).toBe(400);
+    expect(common.json().message).toMatch(/common/);
+    expect((await save('a-much-better-one')).json().success).toBe(true);
+  });
+});
+
+describe('names, texts and birthdays', () => {
+  it.each([
+    ['a NUL in the first name', { firstname: 'Ama\u0000ya' }],
+    ['a bell in the last name', { lastname: 'Jaya\u0007singhe' }],
+    ['an escape sequence in the first name', { firstname: '\u001b[31mAmaya' }],
+    ['a C1 control in the last name', { lastname: 'Jaya\u0085singhe' }],
+    ['half a surrogate pair in the first name', { firstname: 'Amaya\ud800' }],
+    ['a line break in the first name', { firstname: 'Amaya\nJaya' }],
+  ])('refuses %s with a message and stores nothing', async (_name, change) => {
+    const service = await testService();
+    const res = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect(service.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(NEW_ACCOUNT.phonenumber)).toBe(0);
+  });
+
+  it('refuses a birthday in the future and takes one of today', async () => {
+    const service = await testService();
+    const tomorrow = new Date(service.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+    const future = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, birthday: `${tomorrow} 00:00:00.000` });
+    expect(future.statusCode).toBe(400);
+    expect(future.json().message).toMatch(/future/);
+    const latest = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, birthday: '2100-01-01 00:00:00.000' });
+    expect(latest.statusCode).toBe(400);
+    const today = new Date(service.now()).toISOString().slice(0, 10);
+    expect((await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, birthday: `${today} 00:00:00.000` })).statusCode).toBe(200);
   });
 });

@@ -1,3 +1,7 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { seed, SEED_TIME, type ScenarioName } from '../src/seed.ts';
@@ -5,19 +9,65 @@ import { RecordingSms } from '../src/sms.ts';
 
 export const TEST_PASSWORD = 'secret-pass';
 
-/** A service on an in-memory database with a scenario seeded and a clock the test moves. */
+/** A registration as the client sends it, for a number nobody has. */
+export const NEW_ACCOUNT = {
+  phonenumber: '0751112223',
+  firstname: 'Amaya',
+  lastname: 'Jayasinghe',
+  password: 'amaya-pass',
+  birthday: '1995-03-07 00:00:00.000',
+  gender: 'female',
+};
+
+/** Temporary folders, removed by `removeFolders` (in an afterAll). */
+export function folderMaker(prefix: string) {
+  const made: string[] = [];
+  return {
+    fresh(): string {
+      const folder = mkdtempSync(join(tmpdir(), prefix));
+      made.push(folder);
+      return folder;
+    },
+    removeAll(): void {
+      made.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true }));
+    },
+  };
+}
+
+/**
+ * A service on an in-memory database with a scenario seeded and a clock the test moves. A request
+ * the service holds back moves the clock on by the hold instead of waiting, and the hold is noted.
+ */
 export async function testService(scenario: ScenarioName = 'demo') {
   const db = openDatabase(':memory:');
   await seed(db, scenario, { password: TEST_PASSWORD });
   const sms = new RecordingSms();
   const time = { now: SEED_TIME };
-  const app = buildApp({ db, sms, clock: () => time.now });
-  const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
+  const holds: number[] = [];
+  // Made by the store only once a picture is saved; removed when the app closes.
+  const mediaDir = join(tmpdir(), `zuvi-test-media-${randomUUID()}`);
+  const app = buildApp({
+    db,
+    sms,
+    mediaDir,
+    clock: () => time.now,
+    wait: async (ms) => {
+      holds.push(ms);
+      time.now += ms;
+    },
+  });
+  app.addHook('onClose', async () => rmSync(mediaDir, { recursive: true, force: true }));
+  /** A JSON request, from the given client address (127.0.0.1 unless told). */
+  const post = (url: string, payload: unknown, remoteAddress?: string) =>
+    app.inject({ method: 'POST', url, payload: payload as object, ...(remoteAddress ? { remoteAddress } : {}) });
   return {
     app,
     db,
     sms,
+    mediaDir,
     post,
+    holds,
+    now: () => time.now,
     advance(ms: number) {
       time.now += ms;
     },

@@ -1,21 +1,17 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
-import { mediaStore, RENDITIONS } from '../src/media/store.ts';
+import { MADE_ON_SAVE, mediaStore, RENDITIONS } from '../src/media/store.ts';
 import { seed } from '../src/seed.ts';
 import { RecordingSms } from '../src/sms.ts';
+import { folderMaker } from './helpers.ts';
 
-const folders: string[] = [];
-function freshFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'zuvi-media-test-'));
-  folders.push(folder);
-  return folder;
-}
-afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+const folders = folderMaker('zuvi-media-test-');
+const freshFolder = folders.fresh;
+afterAll(folders.removeAll);
 
 async function storeWithPicture() {
   const mediaDir = freshFolder();
@@ -80,6 +76,27 @@ describe('the media store', () => {
     const res = await app.inject({ method: 'GET', url: url(name) });
     expect(res.statusCode).toBe(404);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('copies made as a picture is stored', () => {
+  it('are of sizes the store offers', () => {
+    const offered = new Set([...RENDITIONS.values()].flat());
+    for (const sizes of Object.values(MADE_ON_SAVE)) for (const size of sizes) expect(offered.has(size)).toBe(true);
+  });
+
+  it('are served as they were made, without the original', async () => {
+    const mediaDir = freshFolder();
+    const media = mediaStore(mediaDir);
+    const picture = await sharp({ create: { width: 1600, height: 600, channels: 3, background: '#dd3344' } })
+      .jpeg()
+      .toBuffer();
+    const name = await media.save('covers', picture, { renditions: MADE_ON_SAVE.cover });
+    rmSync(join(mediaDir, 'originals', 'covers', name));
+    const app = buildApp({ db: openDatabase(':memory:'), sms: new RecordingSms(), mediaDir });
+    const res = await app.inject({ method: 'GET', url: `/media/covers/c/855x285/${name}` });
+    expect(res.statusCode).toBe(200);
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 855, height: 285 });
   });
 });
 

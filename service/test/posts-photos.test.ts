@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { DEMO_USER, OTHER_USERS } from '../src/seed.ts';
@@ -213,6 +215,52 @@ describe('publishing an image post', () => {
     });
     expect(res.statusCode).toBe(415);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  const B = 'zuvi-cut-boundary';
+  const fieldPart = (name: string, value: string) =>
+    `--${B}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const filePart = (data: string) =>
+    `--${B}\r\ncontent-disposition: form-data; name="post_photos"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n${data}`;
+  const goodFields = fieldPart('post', POST_FIELD) + fieldPart('order', '["a.jpg"]');
+
+  it.each([
+    ['cut before its closing boundary', `multipart/form-data; boundary=${B}`, `${goodFields}${filePart('abc')}`],
+    ['without the boundary anywhere in the body', `multipart/form-data; boundary=${B}`, 'just some text'],
+    ['sent as multipart without a boundary', 'multipart/form-data', `${goodFields}--${B}--\r\n`],
+    ['with an empty boundary', 'multipart/form-data; boundary=', `${goodFields}--${B}--\r\n`],
+    ['with LF-only line ends', `multipart/form-data; boundary=${B}`, `${goodFields}--${B}--\r\n`.replaceAll('\r\n', '\n')],
+    ['of JSON sent as multipart', `multipart/form-data; boundary=${B}`, JSON.stringify({ post: POST_FIELD })],
+    ['with an empty picture file', `multipart/form-data; boundary=${B}`, `${goodFields}${filePart('')}\r\n--${B}--\r\n`],
+  ])('refuses a form %s with 400 and a message about the upload, and stores nothing', async (_name, contentType, payload) => {
+    const { service, headers } = await signedIn();
+    const before = postCount(service);
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v1/post/add-photo-post',
+      headers: { ...headers, 'content-type': contentType },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect(res.json().message).not.toMatch(/JSON/);
+    expect(postCount(service)).toBe(before);
+  });
+
+  it('makes the copies the app shows as it stores the pictures, before anybody asks for one', async () => {
+    const { service, headers } = await signedIn();
+    const res = await upload(
+      service,
+      headers,
+      photoForm([
+        { filename: 'a.jpg', data: await solid('#445566', 900, 700) },
+        { filename: 'b.jpg', data: await solid('#665544', 700, 900) },
+      ]),
+    );
+    const [first, second] = (JSON.parse(res.json().post.post.content) as { name: string }[]).map((picture) => picture.name);
+    const scaled = (size: string, name: string) => existsSync(join(service.mediaDir, 'scaled', 'posts', size, name!));
+    expect([scaled('640x640', first!), scaled('250x250', first!), scaled('640x640', second!)]).toEqual([true, true, true]);
+    expect(scaled('250x250', second!)).toBe(false);
   });
 
   it('removes the pictures of an image post when it is deleted', async () => {

@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BENCHMARK_FEED_SIZE, DEMO_GRAPH, DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { PARAGRAPH_MARKER, readPage, writePage } from '../src/posts/content.ts';
-import { testService } from './helpers.ts';
+import { NEW_ACCOUNT, testService } from './helpers.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 type Headers = Record<string, string>;
@@ -184,14 +186,7 @@ describe('home feed', () => {
   it('answers 404 on the first page of an account whose feed is empty', async () => {
     const service = await testService('empty');
     opened.push(service);
-    const account = {
-      phonenumber: '0751112223',
-      firstname: 'Amaya',
-      lastname: 'Jayasinghe',
-      password: 'amaya-pass',
-      birthday: '1995-03-07 00:00:00.000',
-      gender: 'female',
-    };
+    const account = NEW_ACCOUNT;
     const { uid } = (await service.post('/v1/auth/signup', account)).json() as { uid: string };
     await service.post('/v1/auth/verify/register-otp', { uid, otp: service.sms.lastCodeFor(account.phonenumber) });
     const headers = await service.signIn(account.phonenumber, account.password);
@@ -203,6 +198,41 @@ describe('home feed', () => {
     ]);
   });
 
+  it('keeps its pages in order when posts arrive or go between pages: nothing twice, nothing skipped', async () => {
+    const { service, headers } = await signedIn();
+    const before = (await wholeFeed(service, headers, 5)).map((record) => record.post.post_id);
+    const ids = async (page: number) =>
+      ((await get(service, `/v1/post/get-posts/${page}/5`, headers)).json().posts as PostRecord[]).map((r) => r.post.post_id);
+    const seen = [...(await ids(0)), ...(await ids(1))];
+    const kumari = await service.signIn(KUMARI!.phone);
+    for (let i = 0; i < 3; i++) {
+      service.advance(60_000);
+      expect((await write(service, '/v1/post/add-post', kumari, TEXT_POST)).statusCode).toBe(200);
+    }
+    // The post that ended page 1 is deleted by its author too; page 2 still starts right after it.
+    service.db.prepare('DELETE FROM posts WHERE id = ?').run(seen.at(-1));
+    for (let page = 2; ; page++) {
+      const res = await get(service, `/v1/post/get-posts/${page}/5`, headers);
+      if (res.statusCode === 404) break;
+      seen.push(...(res.json().posts as PostRecord[]).map((r) => r.post.post_id));
+    }
+    expect(seen).toEqual(before);
+  });
+
+  it('serves a page asked out of turn by its position, and pages of another size apart', async () => {
+    const { service, headers } = await signedIn();
+    const all = (await wholeFeed(service, headers, 50)).map((record) => record.post.post_id);
+    const ids = async (page: number, size: number) =>
+      ((await get(service, `/v1/post/get-posts/${page}/${size}`, headers)).json().posts as PostRecord[]).map(
+        (r) => r.post.post_id,
+      );
+    expect(await ids(3, 5)).toEqual(all.slice(15, 20));
+    expect(await ids(0, 7)).toEqual(all.slice(0, 7));
+    expect(await ids(1, 5)).toEqual(all.slice(5, 10));
+    expect(await ids(1, 7)).toEqual(all.slice(7, 14));
+    expect(await ids(4, 5)).toEqual(all.slice(20, 25));
+  });
+
   it(`the benchmark account's feed holds ${BENCHMARK_FEED_SIZE} posts`, async () => {
     const { service, headers } = await signedIn('feed-benchmark');
     const started = performance.now();
@@ -211,34 +241,6 @@ describe('home feed', () => {
     expect(feed).toHaveLength(BENCHMARK_FEED_SIZE);
     expect(new Set(feed.map((record) => record.post.post_id)).size).toBe(BENCHMARK_FEED_SIZE);
     expect(perPage).toBeLessThan(50);
-  });
-});
-
-describe('sessions', () => {
-  it.each([
-    ['GET', '/v1/post/get-posts/0/5'],
-    ['POST', '/v1/post/add-zuvi'],
-    ['POST', '/v1/post/delete-zuvi'],
-    ['POST', '/v1/post/save-post'],
-    ['POST', '/v1/post/remove-save-post'],
-    ['POST', '/v1/post/delete-post'],
-    ['POST', '/v1/post/add-post'],
-    ['POST', '/v1/post/add-photo-post'],
-  ] as const)('%s %s refuses a request without a valid token with 401', async (method, url) => {
-    const { service, headers } = await signedIn();
-    const postId = postsWhere(service, 'author_id = ?', DEMO_USER.id)[0]!.id;
-    const forged = { ...headers, uid: KUMARI!.id };
-    for (const bad of [{}, forged]) {
-      const res = await service.app.inject({
-        method,
-        url,
-        headers: bad,
-        ...(method === 'POST' ? { payload: { post_id: postId } } : {}),
-      });
-      expect(res.statusCode).toBe(401);
-      expect(res.json().message).toEqual(expect.any(String));
-    }
-    expect(postsWhere(service, 'id = ?', postId)).toHaveLength(1);
   });
 });
 
@@ -397,9 +399,18 @@ describe('publishing a text post', () => {
     expect(first!.more_info).toEqual({ total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 });
     const thumbnail = JSON.parse(first!.post.thumbnail) as { tag: string; path: string };
     expect(thumbnail.tag).toBe('thumbnails');
+    // The grid's copy is made with the post, not on the first request.
+    expect(existsSync(join(service.mediaDir, 'scaled', 'thumbnails', '350x350', thumbnail.path))).toBe(true);
     const picture = await get(service, `/media/thumbnails/t/350x350/${thumbnail.path}`, {});
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('keeps line breaks and tabs in the note as sent', async () => {
+    const { service, headers } = await signedIn();
+    const res = await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, about_more: 'line one\r\n\tline two' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().post.post.about_more).toBe('line one\r\n\tline two');
   });
 
   it('publishes a friends-only post that its author and friends see and strangers do not', async () => {
@@ -411,9 +422,7 @@ describe('publishing a text post', () => {
 
   it('draws text that is hostile to SVG as text', async () => {
     const { service, headers } = await signedIn();
-    const page = writePage([
-      { kind: 'quote', text: `${M}</text><script>alert(1)</script> "quoted" & 'single' \u0001\u0008 \uFFFE` },
-    ]);
+    const page = writePage([{ kind: 'quote', text: `${M}</text><script>alert(1)</script> "quoted" & 'single' \uFFFE <!-- ]]>` }]);
     const res = await write(service, '/v1/post/add-post', headers, { ...TEXT_POST, content: JSON.stringify([page]) });
     expect(res.statusCode).toBe(200);
     const { path } = JSON.parse(res.json().post.post.thumbnail);
@@ -432,6 +441,11 @@ describe('publishing a text post', () => {
     ['no comments choice', { comments: undefined }],
     ['an image post type', { post_type: 1 }],
     ['a location that is not text', { location: 5 }],
+    ['a NUL in the location', { location: 'Kandy\u0000' }],
+    ['a line break in the location', { location: 'Kandy\nLake' }],
+    ['an escape sequence in the note', { about_more: 'hi \u001b[2J' }],
+    ['a control character in a page', { content: JSON.stringify([`<p>${M}a\u0007b</p>`]) }],
+    ['half a surrogate pair in a page', { content: JSON.stringify([`<p>${M}a\ud83d</p>`]) }],
   ])('refuses %s and stores nothing', async (_name, change) => {
     const { service, headers } = await signedIn();
     const before = postsWhere(service, '1').length;

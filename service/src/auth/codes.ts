@@ -35,7 +35,7 @@ export function oneTimeCodes(db: Db, clock: Clock) {
       upsert.run(userId, purpose, digest(code), clock() + CODE_LIFETIME_MS);
       return code;
     },
-    /** Checks a code; a good one is used up, a wrong one counts towards the lock. */
+    /** Checks a code; a wrong one counts towards the lock. A good one stays until `consume`. */
     check(userId: string, purpose: CodePurpose, code: string): CodeCheck {
       const row = find.get(userId, purpose);
       if (!row) return 'missing';
@@ -46,8 +46,11 @@ export function oneTimeCodes(db: Db, clock: Clock) {
         countFailure.run(userId, purpose);
         return row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? 'locked' : 'wrong';
       }
-      remove.run(userId, purpose);
       return 'ok';
+    },
+    /** Uses a code up, once what it was checked for is done. */
+    consume(userId: string, purpose: CodePurpose): void {
+      remove.run(userId, purpose);
     },
   };
 }

@@ -1,17 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { normalizeMobileNumber } from '../phone.ts';
 import { RateLimiter } from '../rate-limit.ts';
-import { BadRequest, bodyObject, text } from '../http/checks.ts';
+import { bodyObject } from '../http/checks.ts';
+import { BadRequest, Conflict, Forbidden, NotFound, TooManyRequests, Unauthorized } from '../http/errors.ts';
 import type { ServiceContext } from '../context.ts';
-import { oneTimeCodes, type CodeCheck } from './codes.ts';
+import { OPEN_ROUTE } from './session.ts';
+import { oneTimeCodes, type CodeCheck, type CodePurpose } from './codes.ts';
+import { CodeSends } from './code-sends.ts';
+import { isCommonPassword } from './common-passwords.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
+import {
+  birthday,
+  code,
+  COMMON_PASSWORD,
+  gender,
+  givenNumber,
+  mobileNumber,
+  newPassword,
+  password,
+  personName,
+  userId,
+} from './checks.ts';
 
-const SIGN_IN_FAILURES_PER_NUMBER = 5;
-const SIGN_IN_FAILURES_PER_ADDRESS = 30;
-const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
-const CODES_PER_NUMBER = 5;
-const CODE_WINDOW_MS = 60 * 60 * 1000;
-const MIN_PASSWORD_LENGTH = 6;
+/** Sign-ups of well-formed details per address and hour, refused ones included (they probe numbers). */
+export const SIGN_UPS_PER_ADDRESS_PER_HOUR = 60;
+const HOUR = 60 * 60 * 1000;
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'The code is not correct. Please check it and try again.',
@@ -22,111 +35,72 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
 
 const RECOVERY_SENT = 'If this number has a Zuvi account, we have sent a code to it.';
 
-function mobileNumber(body: Record<string, unknown>): string {
-  const phone = normalizeMobileNumber(text(body, 'phonenumber', { max: 20 }));
-  if (!phone) throw new BadRequest('Please enter a valid Sri Lankan mobile number.');
-  return phone;
-}
-
-function newPassword(body: Record<string, unknown>): string {
-  const password = text(body, 'password', { max: 128 });
-  if (password.length < MIN_PASSWORD_LENGTH) throw new BadRequest('The password must be at least 6 characters long.');
-  return password;
-}
-
-function code(body: Record<string, unknown>): string {
-  const value = body['otp'];
-  // The code field is digits only; some builds send it as a JSON number.
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value).padStart(5, '0');
-  return text(body, 'otp', { max: 10 });
-}
-
-/** "1995-03-07 00:00:00.000" (or an ISO date) to "1995-03-07". */
-function birthday(body: Record<string, unknown>): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]00:00:00(?:\.000)?Z?)?$/.exec(text(body, 'birthday', { max: 40 }));
-  const date = match && new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  if (!match || !date || date.getUTCDate() !== Number(match[3])) throw new BadRequest('Please select a valid birthday.');
-  return `${match[1]}-${match[2]}-${match[3]}`;
-}
-
-function gender(body: Record<string, unknown>): string {
-  const value = text(body, 'gender', { max: 10 });
-  if (!['male', 'female', 'other'].includes(value)) throw new BadRequest('Please select a gender.');
-  return value;
-}
-
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users, clock, sms, tokens } = ctx;
   const codes = oneTimeCodes(ctx.db, clock);
-  const signInByNumber = new RateLimiter(SIGN_IN_FAILURES_PER_NUMBER, SIGN_IN_WINDOW_MS, clock);
-  const signInByAddress = new RateLimiter(SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS, clock);
-  const codeSends = new RateLimiter(CODES_PER_NUMBER, CODE_WINDOW_MS, clock);
+  const codeSends = new CodeSends(clock);
+  const signIns = new SignInThrottle(clock);
+  const signUpsByAddress = new RateLimiter(SIGN_UPS_PER_ADDRESS_PER_HOUR, HOUR, clock);
 
-  /** Refuses a number that has had too many codes lately; run before anything is stored. */
-  function checkCodeAllowance(phone: string): void {
-    if (codeSends.isLimited(phone)) {
-      throw new BadRequest('Too many codes were sent to this number. Please try again later.', 429);
-    }
-  }
-
-  /** Sends a fresh code, unless this number has had too many lately. */
-  async function sendCode(userId: string, phone: string, purpose: 'register' | 'reset'): Promise<void> {
-    checkCodeAllowance(phone);
-    codeSends.record(phone);
+  /** Texts a fresh code, voiding the one before; the send was counted (`codeSends.take`) beforehand. */
+  async function deliverCode(userId: string, phone: string, purpose: CodePurpose) {
     const fresh = codes.issue(userId, purpose);
     const what = purpose === 'register' ? 'verification' : 'password reset';
     await sms.send(phone, `Your Zuvi ${what} code is ${fresh}. It expires in 10 minutes.`);
   }
 
-  function checkCode(userId: string, purpose: 'register' | 'reset', given: string): void {
+  function checkCode(userId: string, purpose: CodePurpose, given: string): void {
     const result = codes.check(userId, purpose, given);
-    if (result !== 'ok') throw new BadRequest(CODE_REFUSALS[result], result === 'locked' ? 429 : 400);
+    if (result === 'locked') throw new TooManyRequests(CODE_REFUSALS.locked);
+    if (result !== 'ok') throw new BadRequest(CODE_REFUSALS[result]);
   }
 
-  app.post('/v1/auth/signin', async (request, reply) => {
+  app.post('/v1/auth/signin', OPEN_ROUTE, async (request, reply) => {
     const body = bodyObject(request.body);
-    const given = text(body, 'phonenumber', { max: 20 });
-    const password = text(body, 'password', { max: 128 });
-    const phone = normalizeMobileNumber(given) ?? given;
-    if (signInByNumber.isLimited(phone) || signInByAddress.isLimited(request.ip)) {
-      throw new BadRequest('Too many sign-in attempts. Please try again later.', 429);
-    }
+    const phone = givenNumber(body);
+    const given = password(body);
+    const hold = signIns.admit(phone, request.ip);
+    if (hold > 0) await ctx.wait(hold);
     const user = users.byPhone(phone);
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      signInByNumber.record(phone);
-      signInByAddress.record(request.ip);
-      throw new BadRequest('The mobile number or password is incorrect.', 401);
+    // The same password work whether or not the number has an account.
+    if (!(await verifyPassword(given, user?.password_hash)) || !user) {
+      signIns.failed(phone, request.ip);
+      throw new Unauthorized('The mobile number or password is incorrect.');
     }
-    if (!user.verified) throw new BadRequest('Please verify your mobile number before you sign in.', 403);
-    signInByNumber.reset(phone);
+    if (!user.verified) throw new Forbidden('Please verify your mobile number before you sign in.');
+    signIns.succeeded(phone, request.ip);
     return reply.send({ accessToken: await tokens.issue(user.id), uid: user.id });
   });
 
-  app.post('/v1/auth/signup', async (request) => {
+  app.post('/v1/auth/signup', OPEN_ROUTE, async (request) => {
+    // Every check that costs little runs before the password is hashed.
     const body = bodyObject(request.body);
     const phone = mobileNumber(body);
     const details = {
-      firstName: text(body, 'firstname', { max: 50, label: 'firstname' }).trim(),
-      lastName: text(body, 'lastname', { max: 50, label: 'lastname' }).trim(),
-      passwordHash: await hashPassword(newPassword(body)),
-      birthday: birthday(body),
+      firstName: personName(body, 'firstname'),
+      lastName: personName(body, 'lastname'),
+      password: newPassword(body),
+      birthday: birthday(body, clock),
       gender: gender(body),
     };
-    const existing = users.byPhone(phone);
-    if (existing?.verified) {
-      throw new BadRequest('An account with this mobile number already exists. Please sign in.', 409);
+    if (signUpsByAddress.isLimited(request.ip)) {
+      throw new TooManyRequests(
+        'Too many sign-ups from your network. Please try again later.',
+        signUpsByAddress.retryAfterMs(request.ip) / 1000,
+      );
     }
-    // A refused registration must leave the earlier one as it was.
-    checkCodeAllowance(phone);
-    let uid: string;
-    if (existing) {
-      // Registering again before verifying replaces the earlier details.
-      users.replaceUnverified(existing.id, details);
-      uid = existing.id;
-    } else {
-      uid = users.create({ ...details, phone, verified: false, createdAt: clock() });
+    signUpsByAddress.record(request.ip);
+    if (users.byPhone(phone)?.verified) {
+      throw new Conflict('An account with this mobile number already exists. Please sign in.');
     }
-    await sendCode(uid, phone, 'register');
+    if (await isCommonPassword(details.password)) throw new BadRequest(COMMON_PASSWORD);
+    // A refused registration must leave an earlier one as it was.
+    codeSends.take(phone, request.ip);
+    const { password: chosen, ...names } = details;
+    const passwordHash = await hashPassword(chosen);
+    // Registering again before verifying starts a new registration; the earlier one and its code are void.
+    const uid = users.registerPending({ ...names, passwordHash, phone, createdAt: clock() });
+    await deliverCode(uid, phone, 'register');
     return {
       success: true,
       message: 'We have sent a verification code to your mobile number.',
@@ -136,50 +110,54 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
-  app.post('/v1/auth/verify/register-otp', async (request) => {
+  app.post('/v1/auth/verify/register-otp', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
-    const user = users.byId(text(body, 'uid', { max: 64 }));
+    const user = users.byId(userId(body));
     const given = code(body);
     if (!user || user.verified) throw new BadRequest(CODE_REFUSALS.missing);
     checkCode(user.id, 'register', given);
+    codes.consume(user.id, 'register');
     users.markVerified(user.id);
     return { success: true, message: 'Your account has been verified. You can sign in now.' };
   });
 
-  app.post('/v1/auth/verify/resend-otp', async (request) => {
+  app.post('/v1/auth/verify/resend-otp', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
-    const user = users.byId(text(body, 'uid', { max: 64 }));
-    if (!user) throw new BadRequest('This account could not be found. Please register again.', 404);
-    if (user.verified) throw new BadRequest('This account is already verified. Please sign in.', 409);
-    await sendCode(user.id, user.phone, 'register');
+    const user = users.byId(userId(body));
+    if (!user) throw new NotFound('This account could not be found. Please register again.');
+    if (user.verified) throw new Conflict('This account is already verified. Please sign in.');
+    codeSends.take(user.phone, request.ip);
+    await deliverCode(user.id, user.phone, 'register');
     return { success: true, message: 'We have sent a new code to your mobile number.' };
   });
 
   /** Same answer whether or not the number has an account, so numbers cannot be probed. */
-  async function requestRecovery(phone: string) {
+  async function requestRecovery(request: FastifyRequest) {
+    const phone = mobileNumber(bodyObject(request.body));
     const user = users.byPhone(phone);
-    if (user?.verified) await sendCode(user.id, phone, 'reset');
-    else {
-      checkCodeAllowance(phone);
-      codeSends.record(phone);
-    }
+    codeSends.take(phone, request.ip);
+    if (user?.verified) await deliverCode(user.id, phone, 'reset');
     return { success: true, message: RECOVERY_SENT };
   }
 
-  app.post('/v1/auth/forgot/request', async (request) => requestRecovery(mobileNumber(bodyObject(request.body))));
-  app.post('/v1/auth/forgot/resend-otp', async (request) => requestRecovery(mobileNumber(bodyObject(request.body))));
+  app.post('/v1/auth/forgot/request', OPEN_ROUTE, requestRecovery);
+  app.post('/v1/auth/forgot/resend-otp', OPEN_ROUTE, requestRecovery);
 
-  app.post('/v1/auth/forgot/save', async (request) => {
+  app.post('/v1/auth/forgot/save', OPEN_ROUTE, async (request) => {
     const body = bodyObject(request.body);
     const phone = mobileNumber(body);
     const given = code(body);
-    const password = newPassword(body);
+    const chosen = newPassword(body);
+    const common = await isCommonPassword(chosen);
     const user = users.byPhone(phone);
     if (!user?.verified) throw new BadRequest(CODE_REFUSALS.missing);
     checkCode(user.id, 'reset', given);
-    users.setPassword(user.id, await hashPassword(password), clock());
-    // Wrong guesses at the forgotten password must not lock out the new one.
-    signInByNumber.reset(phone);
+    // Only someone holding the right code learns about the password, and the code stays for a better one.
+    if (common) throw new BadRequest(COMMON_PASSWORD);
+    codes.consume(user.id, 'reset');
+    users.setPassword(user.id, await hashPassword(chosen), clock());
+    // Wrong guesses at the forgotten password must not hold up the new one.
+    signIns.passwordChanged(phone);
     return { success: true, message: 'Your password has been changed.' };
   });
 }

@@ -2,7 +2,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db.ts';
-import { BadRequest } from '../http/checks.ts';
+import { Unauthorized } from '../http/errors.ts';
 
 export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 
@@ -31,7 +31,7 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
       const token = request.headers['x-access-token'];
       const uid = request.headers['uid'];
       if (typeof token !== 'string' || typeof uid !== 'string' || !token || !uid) {
-        throw new BadRequest(SESSION_ENDED, 401);
+        throw new Unauthorized(SESSION_ENDED);
       }
       let tokenUid: unknown;
       let issuedAt: number;
@@ -43,12 +43,12 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
         tokenUid = payload['uid'];
         issuedAt = payload.iat ?? 0;
       } catch {
-        throw new BadRequest(SESSION_ENDED, 401);
+        throw new Unauthorized(SESSION_ENDED);
       }
       const row = tokenUid === uid ? account.get(uid) : undefined;
       // Token times are whole seconds: a token from the very second of a password change still counts.
       if (row?.verified !== 1 || issuedAt < Math.floor(row.sessions_valid_from / 1000)) {
-        throw new BadRequest(SESSION_ENDED, 401);
+        throw new Unauthorized(SESSION_ENDED);
       }
       return uid;
     },

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { BadRequest } from '../http/checks.ts';
+import { BadRequest } from '../http/errors.ts';
 
 /** Uploads larger than this on either side are refused before they are decoded in full. */
 export const MAX_UPLOAD_SIDE = 6000;
@@ -15,6 +15,8 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
  */
 export async function storableImage(upload: Buffer): Promise<Buffer> {
   const notAPicture = () => new BadRequest('Each file must be a JPEG, PNG or WebP picture.');
+  // The image library refuses an empty input as it is made, before any of its own error handling.
+  if (upload.length === 0) throw new BadRequest('A picture file is empty. Please pick the picture again.');
   const metadata = await sharp(upload, { limitInputPixels: MAX_UPLOAD_SIDE * MAX_UPLOAD_SIDE })
     .metadata()
     .catch(() => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { BadRequest } from '../http/checks.ts';
+import { OPEN_ROUTE } from '../auth/session.ts';
+import { NotFound } from '../http/errors.ts';
 import { isMediaTag, MEDIA_NAME, RENDITIONS } from './store.ts';
 
 /** A name never changes its picture (a new upload gets a new name), so copies may be kept for good. */
@@ -14,17 +15,14 @@ interface MediaParams {
 }
 
 export function mediaRoutes(app: FastifyInstance, { media }: ServiceContext): void {
-  app.get<{ Params: MediaParams }>('/media/:tag/:kind/:size/:name', async (request, reply) => {
+  // Picture URLs carry no session: a picture is found only by the unguessable name its record gives.
+  app.get<{ Params: MediaParams }>('/media/:tag/:kind/:size/:name', OPEN_ROUTE, async (request, reply) => {
     const { tag, kind, size, name } = request.params;
-    if (!isMediaTag(tag) || !MEDIA_NAME.test(name)) throw new BadRequest('This picture does not exist.', 404);
-    if (!RENDITIONS.get(kind)?.includes(size)) throw new BadRequest('This picture size is not offered.', 404);
+    if (!isMediaTag(tag) || !MEDIA_NAME.test(name)) throw new NotFound('This picture does not exist.');
+    if (!RENDITIONS.get(kind)?.includes(size)) throw new NotFound('This picture size is not offered.');
     const [width, height] = size.split('x').map(Number) as [number, number];
     const picture = await media.rendition(tag, width, height, name);
-    if (!picture) throw new BadRequest('This picture does not exist.', 404);
-    return reply
-      .header('content-type', 'image/jpeg')
-      .header('cache-control', FOREVER)
-      .header('x-content-type-options', 'nosniff')
-      .send(picture);
+    if (!picture) throw new NotFound('This picture does not exist.');
+    return reply.header('content-type', 'image/jpeg').header('cache-control', FOREVER).send(picture);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { BadRequest } from '../http/checks.ts';
+import { BadRequest, HttpError, PayloadTooLarge, UnsupportedMediaType } from '../http/errors.ts';
 import { storableImage } from './images.ts';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -29,20 +29,27 @@ function hasCode(error: unknown): error is { code: string } {
   return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
 }
 
-function refusal(error: unknown, rules: UploadRules): unknown {
-  if (error instanceof BadRequest || !hasCode(error)) return error;
-  switch (error.code) {
+const UNREADABLE = 'The upload could not be read: the multipart form is cut short or malformed. Please try again.';
+
+/**
+ * What went wrong while reading the form, as a refusal. Everything thrown here comes from the
+ * form parser or from decoding a picture, so whatever is not already a refusal is a form the
+ * parser could not read (cut short, no boundary in the body, bare LF line ends, not multipart at all).
+ */
+function refusal(error: unknown, rules: UploadRules): HttpError {
+  if (error instanceof HttpError) return error;
+  switch (hasCode(error) ? error.code : undefined) {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return new BadRequest('Pictures must be sent as a multipart form.', 415);
+      return new UnsupportedMediaType('Pictures must be sent as a multipart form.');
     case 'FST_FILES_LIMIT':
       return new BadRequest(`At most ${rules.maxPictures} pictures can be sent at once.`);
     case 'FST_REQ_FILE_TOO_LARGE':
-      return new BadRequest(`Each picture must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`, 413);
+      return new PayloadTooLarge(`Each picture must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return new BadRequest('The form has too many parts.');
     default:
-      return error.code.startsWith('FST_') ? new BadRequest('The upload could not be read. Please try again.') : error;
+      return new BadRequest(UNREADABLE);
   }
 }
 
@@ -77,7 +84,9 @@ export async function readUploadForm(request: FastifyRequest, rules: UploadRules
       }
     }
   } catch (error) {
-    throw refusal(error, rules);
+    const refused = refusal(error, rules);
+    if (!(error instanceof HttpError)) request.log.info({ err: error }, 'unreadable upload');
+    throw refused;
   }
   return { fields, pictures };
 }

@@ -1,4 +1,5 @@
-import { BadRequest, bodyObject, text } from '../http/checks.ts';
+import { bodyObject, checkCharacters, text, type TextRules } from '../http/checks.ts';
+import { BadRequest } from '../http/errors.ts';
 import type { UploadedPicture } from '../media/uploads.ts';
 import { contentPages, MAX_PAGE_LENGTH, MAX_PAGES } from './content.ts';
 
@@ -8,13 +9,14 @@ const MAX_LOCATION_LENGTH = 200;
 const MAX_ABOUT_LENGTH = 2000;
 const MAX_POST_ID_LENGTH = 64;
 
-export function feedPaging(page: string, size: string): { offset: number; limit: number } {
+/** A page number from 0 and a page size from 1 to the cap, as path segments. */
+export function paging(page: string, size: string): { page: number; size: number } {
   if (!/^\d{1,6}$/.test(page) || Number(page) > MAX_PAGE_NUMBER)
     throw new BadRequest('The page number must be a whole number from 0.');
   if (!/^\d{1,3}$/.test(size) || Number(size) < 1 || Number(size) > MAX_PAGE_SIZE) {
     throw new BadRequest(`The page size must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
   }
-  return { offset: Number(page) * Number(size), limit: Number(size) };
+  return { page: Number(page), size: Number(size) };
 }
 
 export function postId(body: unknown): string {
@@ -30,11 +32,17 @@ function flag(body: Record<string, unknown>, key: string, meaning: string): 0 | 
 }
 
 /** Optional free text: null, absent or blank all mean "none". */
-function optionalText(body: Record<string, unknown>, key: string, max: number): string | null {
+function optionalText(
+  body: Record<string, unknown>,
+  key: string,
+  max: number,
+  characters: TextRules['characters'],
+): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new BadRequest(`"${key}" must be given as text.`);
   if (value.length > max) throw new BadRequest(`"${key}" is too long.`);
+  checkCharacters(value, key, characters);
   return value.trim() ? value : null;
 }
 
@@ -49,8 +57,8 @@ function postSettings(body: Record<string, unknown>): PostSettings {
   return {
     privacy: flag(body, 'privacy', '1 public, 0 friends only'),
     comments: flag(body, 'comments', '1 comments allowed, 0 not'),
-    location: optionalText(body, 'location', MAX_LOCATION_LENGTH),
-    about_more: optionalText(body, 'about_more', MAX_ABOUT_LENGTH),
+    location: optionalText(body, 'location', MAX_LOCATION_LENGTH, 'line'),
+    about_more: optionalText(body, 'about_more', MAX_ABOUT_LENGTH, 'lines'),
   };
 }
 

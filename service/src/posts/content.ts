@@ -1,4 +1,5 @@
-import { BadRequest } from '../http/checks.ts';
+import { checkCharacters } from '../http/checks.ts';
+import { BadRequest } from '../http/errors.ts';
 
 /** The paragraph marker that the client's editor puts at the start of every paragraph. */
 export const PARAGRAPH_MARKER = '\u200B';
@@ -47,6 +48,7 @@ export function contentPages(content: string): string[] {
   }
   if (pages.length < 1 || pages.length > MAX_PAGES) throw new BadRequest(`A text post has 1 to ${MAX_PAGES} pages.`);
   if (pages.some((page) => page.length > MAX_PAGE_LENGTH)) throw new BadRequest('A page of this post is too long.');
+  for (const page of pages) checkCharacters(page, 'content', 'lines');
   return pages;
 }
 

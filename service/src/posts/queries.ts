@@ -1,9 +1,7 @@
 import type { Db } from '../db.ts';
-
-export const TEXT_POST = 0;
-export const IMAGE_POST = 1;
-export const FRIENDS_ONLY = 0;
-export const PUBLIC = 1;
+import { VIEWER_FRIENDS, VISIBLE_POSTS, postVisibility } from './visibility.ts';
+import { picturesOf } from './pictures.ts';
+import { PageEnds, pageOf, type PageEnd } from '../paging/keyset.ts';
 
 export interface PostRow {
   id: string;
@@ -46,35 +44,29 @@ export type NewPost = Omit<PostRow, 'location' | 'about_more'> & { location?: st
 /** How many reactors a post record names for its summary line. */
 export const REACTORS_SHOWN = 3;
 
-/** The viewer's accepted friends; every statement below that needs them binds @viewer. */
-const FRIENDS = `friends(friend_id) AS (
-  SELECT addressee_id FROM friendships WHERE requester_id = @viewer AND status = 'accepted'
-  UNION ALL
-  SELECT requester_id FROM friendships WHERE addressee_id = @viewer AND status = 'accepted')`;
-
-/** A viewer sees their own posts, their friends' posts and everybody's public posts. */
-const VISIBLE = `(p.author_id = @viewer OR p.privacy = ${PUBLIC} OR p.author_id IN (SELECT friend_id FROM friends))`;
-
 const POST_VIEW = `SELECT p.*, u.first_name, u.last_name, u.username, u.avatar,
     (SELECT COUNT(*) FROM post_zuvis z WHERE z.post_id = p.id) AS total_zuvis,
     (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = p.id) AS total_comments,
     EXISTS (SELECT 1 FROM post_zuvis z WHERE z.post_id = p.id AND z.user_id = @viewer) AS zuvi_user,
     EXISTS (SELECT 1 FROM saved_posts s WHERE s.user_id = @viewer AND s.post_id = p.id) AS save_post
-  FROM posts p JOIN users u ON u.id = p.author_id`;
+  FROM visible_posts p JOIN users u ON u.id = p.author_id`;
 
 export function postQueries(db: Db) {
-  const feed = db.prepare<{ viewer: string; limit: number; offset: number }, PostView>(
-    `WITH ${FRIENDS} ${POST_VIEW} WHERE ${VISIBLE} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC LIMIT @limit';
+  const feedFirst = db.prepare<{ viewer: string; limit: number }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} ${NEWEST_FIRST}`);
+  const feedAfter = db.prepare<{ viewer: string; limit: number } & PageEnd, PostView>(
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE (p.created_at, p.id) < (@at, @id) ${NEWEST_FIRST}`,
   );
-  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(
-    `WITH ${FRIENDS} ${POST_VIEW} WHERE p.id = @id AND ${VISIBLE}`,
+  const feedKeyAt = db.prepare<{ viewer: string; position: number }, PageEnd>(
+    `WITH ${VISIBLE_POSTS} SELECT p.created_at AS at, p.id FROM visible_posts p
+     ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
   );
-  const isVisible = db.prepare<{ viewer: string; id: string }, { n: number }>(
-    `WITH ${FRIENDS} SELECT COUNT(*) AS n FROM posts p WHERE p.id = @id AND ${VISIBLE}`,
-  );
+  const pageEnds = new PageEnds();
+  const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.id = @id`);
+  const visibility = postVisibility(db);
   // Friends who reacted come first, then the viewer, then anybody else; newest first within each.
   const reactors = db.prepare<{ viewer: string; ids: string; shown: number }, Reactor>(
-    `WITH ${FRIENDS}
+    `WITH ${VIEWER_FRIENDS}
      SELECT post_id, id, first_name, last_name, username, avatar FROM (
        SELECT z.post_id, u.id, u.first_name, u.last_name, u.username, u.avatar,
          ROW_NUMBER() OVER (
@@ -87,6 +79,9 @@ export function postQueries(db: Db) {
      ) WHERE place <= @shown ORDER BY post_id, place`,
   );
   const byId = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE id = ?');
+  const pictureColumns = db.prepare<[], Pick<PostRow, 'post_type' | 'content' | 'thumbnail'>>(
+    'SELECT post_type, content, thumbnail FROM posts',
+  );
   const insert = db.prepare<NewPost & { location: string | null; about_more: string | null }>(
     `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, location, about_more, created_at)
      VALUES (@id, @author_id, @post_type, @content, @thumbnail, @privacy, @comments, @location, @about_more, @created_at)`,
@@ -114,9 +109,13 @@ export function postQueries(db: Db) {
   }
 
   return {
-    /** One page of the viewer's feed, newest first, with the reactors to name for each post. */
-    feed(viewer: string, offset: number, limit: number) {
-      const posts = feed.all({ viewer, limit, offset });
+    /** Page `page` of the viewer's feed, newest first, with the reactors to name for each post. */
+    feed(viewer: string, page: number, size: number) {
+      const posts = pageOf(pageEnds, `feed ${viewer}`, page, size, {
+        first: (limit) => feedFirst.all({ viewer, limit }),
+        after: (end, limit) => feedAfter.all({ viewer, limit, ...end }),
+        keyAt: (position) => feedKeyAt.get({ viewer, position }),
+      });
       return { posts, reactors: reactorsOf(viewer, posts) };
     },
     /** A post as the viewer sees it, or undefined when it does not exist or is hidden from them. */
@@ -124,8 +123,12 @@ export function postQueries(db: Db) {
       const post = visibleView.get({ viewer, id });
       return post && { post, reactors: reactorsOf(viewer, [post]).get(id) ?? [] };
     },
-    canSee: (viewer: string, id: string) => isVisible.get({ viewer, id })!.n > 0,
+    canSee: visibility.canSee,
     byId: (id: string) => byId.get(id),
+    /** Every post's pictures, for the media sweep at start. */
+    *storedPictures() {
+      for (const post of pictureColumns.iterate()) yield* picturesOf(post);
+    },
     insert: (post: NewPost) => insert.run({ location: null, about_more: null, ...post }),
     remove: (id: string) => remove.run(id).changes > 0,
     addZuvi: (postId: string, userId: string, at: number) => addZuvi.run(postId, userId, at),

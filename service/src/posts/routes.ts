@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { BadRequest } from '../http/checks.ts';
-import { isMediaTag, MEDIA_NAME, type MediaReference, type MediaTag } from '../media/store.ts';
+import { Forbidden, NotFound } from '../http/errors.ts';
+import { MADE_ON_SAVE, type MediaReference, type MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
-import { feedPaging, orderedPictures, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
-import { IMAGE_POST, TEXT_POST, type PostRow } from './queries.ts';
+import { orderedPictures, paging, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
+import { IMAGE_POST, TEXT_POST } from './kinds.ts';
+import type { PostRow } from './queries.ts';
+import { picturesOf, type StoredPicture } from './pictures.ts';
 import { postRecord } from './records.ts';
 import { textPostThumbnail } from './thumbnail.ts';
 
@@ -13,25 +15,11 @@ export const MAX_PICTURES_PER_POST = 10;
 const POST_TAG: MediaTag = 'posts';
 const THUMBNAIL_TAG: MediaTag = 'thumbnails';
 
-interface StoredPicture {
-  tag: MediaTag;
-  name: string;
-}
-
 const NOT_FOUND = 'This post could not be found.';
 const PUBLISHED = 'Post published successfully.';
 
-/** Every stored picture a post refers to, so that deleting the post can delete them too. */
-function picturesOf(post: PostRow): StoredPicture[] {
-  const thumbnail = JSON.parse(post.thumbnail) as MediaReference;
-  const photos = post.post_type === TEXT_POST ? [] : (JSON.parse(post.content) as StoredPicture[]);
-  const names = new Map([[`${thumbnail.tag}/${thumbnail.path}`, { tag: thumbnail.tag, name: thumbnail.path }]]);
-  for (const photo of photos) names.set(`${photo.tag}/${photo.name}`, photo);
-  return [...names.values()].filter(({ tag, name }) => isMediaTag(tag) && MEDIA_NAME.test(name));
-}
-
 export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { posts, tokens, media, clock } = ctx;
+  const { posts, media, clock } = ctx;
 
   /** Removes stored pictures; a failure here is logged, as the post itself is already settled. */
   async function discard(request: FastifyRequest, pictures: StoredPicture[]) {
@@ -40,7 +28,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   function recordOf(viewer: string, id: string) {
     const found = posts.visible(viewer, id);
-    if (!found) throw new BadRequest(NOT_FOUND, 404);
+    if (!found) throw new NotFound(NOT_FOUND);
     return postRecord(found.post, found.reactors);
   }
 
@@ -63,59 +51,60 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }
 
   app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request) => {
-    const viewer = await tokens.authenticate(request);
-    const { offset, limit } = feedPaging(request.params.page, request.params.size);
-    const page = posts.feed(viewer, offset, limit);
-    if (page.posts.length === 0) throw new BadRequest('No more posts.', 404);
-    return { posts: page.posts.map((post) => postRecord(post, page.reactors.get(post.id) ?? [])) };
+    const { page, size } = paging(request.params.page, request.params.size);
+    const feed = posts.feed(request.viewer.id, page, size);
+    if (feed.posts.length === 0) throw new NotFound('No more posts.');
+    return { posts: feed.posts.map((post) => postRecord(post, feed.reactors.get(post.id) ?? [])) };
   });
 
   app.post('/v1/post/add-zuvi', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     posts.addZuvi(id, viewer, clock());
     return { success: true, message: 'Zuvi added.' };
   });
 
   // Taking back one's own reaction or save works even after the post went out of sight.
   app.post('/v1/post/delete-zuvi', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.removeZuvi(id, viewer) && !posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.removeZuvi(id, viewer) && !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     return { success: true, message: 'Zuvi removed.' };
   });
 
   app.post('/v1/post/save-post', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     posts.save(id, viewer, clock());
     return { success: true, message: 'Post saved.' };
   });
 
   app.post('/v1/post/remove-save-post', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.unsave(id, viewer) && !posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
+    if (!posts.unsave(id, viewer) && !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     return { success: true, message: 'Post removed from saved posts.' };
   });
 
   app.post('/v1/post/delete-post', async (request) => {
-    const viewer = await tokens.authenticate(request);
+    const viewer = request.viewer.id;
     const id = postId(request.body);
     const post = posts.byId(id);
-    if (!post || !posts.canSee(viewer, id)) throw new BadRequest(NOT_FOUND, 404);
-    if (post.author_id !== viewer) throw new BadRequest('You can only delete your own posts.', 403);
+    if (!post || !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
+    if (post.author_id !== viewer) throw new Forbidden('You can only delete your own posts.');
     posts.remove(id);
     await discard(request, picturesOf(post));
     return { success: true, message: 'Post deleted successfully.' };
   });
 
   app.post('/v1/post/add-post', async (request) => {
-    const author = await tokens.authenticate(request);
+    const author = request.viewer.id;
     const { pages, ...settings } = textPostBody(request.body);
-    const thumbnail = await media.save(THUMBNAIL_TAG, await textPostThumbnail(pages[0]!));
+    const thumbnail = await media.save(THUMBNAIL_TAG, await textPostThumbnail(pages[0]!), {
+      renditions: MADE_ON_SAVE.thumbnail,
+    });
     const reference: MediaReference = { tag: THUMBNAIL_TAG, path: thumbnail };
     return publish(
       request,
@@ -127,7 +116,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/v1/post/add-photo-post', async (request) => {
-    const author = await tokens.authenticate(request);
+    const author = request.viewer.id;
     const form = await readUploadForm(request, {
       pictureField: 'post_photos',
       maxPictures: MAX_PICTURES_PER_POST,
@@ -137,7 +126,10 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const pictures = orderedPictures(form.fields, form.pictures);
     const stored: StoredPicture[] = [];
     try {
-      for (const picture of pictures) stored.push({ tag: POST_TAG, name: await media.save(POST_TAG, picture.jpeg) });
+      for (const [i, picture] of pictures.entries()) {
+        const renditions = i === 0 ? MADE_ON_SAVE.firstPhoto : MADE_ON_SAVE.photo;
+        stored.push({ tag: POST_TAG, name: await media.save(POST_TAG, picture.jpeg, { renditions }) });
+      }
     } catch (error) {
       await discard(request, stored);
       throw error;

@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import type { Db } from '../db.ts';
-import type { MediaReference, MediaStore } from '../media/store.ts';
+import { MADE_ON_SAVE, type MediaReference, type MediaStore } from '../media/store.ts';
 import { DEMO_COMMENTS, demoTextPages, TEXT_POST_COUNT } from './demo-content.ts';
-import { FRIENDS_ONLY, IMAGE_POST, PUBLIC, TEXT_POST } from './queries.ts';
+import { IMAGE_POST, TEXT_POST } from './kinds.ts';
+import { FRIENDS_ONLY, PUBLIC } from './visibility.ts';
 import { textPostThumbnail } from './thumbnail.ts';
 
 const HOUR = 3_600_000;
@@ -137,15 +139,19 @@ const picture = (design: number, width: number, height: number) =>
 
 const thumbnail = (text: number) => once(`text:${text}`, () => textPostThumbnail(demoTextPages(text)[0]!));
 
+/**
+ * What a seeded post stores. Its pictures get fresh names like uploaded ones: a name is all it
+ * takes to fetch a picture, so names made from post ids would open friends-only posts to guessing.
+ */
 function stored(post: SeedPost): { content: string; thumbnail: MediaReference; pictures: string[] } {
   if ('text' in post.body) {
     return {
       content: JSON.stringify(demoTextPages(post.body.text)),
-      thumbnail: { tag: 'thumbnails', path: `${post.id}.jpg` },
+      thumbnail: { tag: 'thumbnails', path: `${randomUUID()}.jpg` },
       pictures: [],
     };
   }
-  const pictures = Array.from({ length: post.body.pictures }, (_, i) => `${post.id}-${i + 1}.jpg`);
+  const pictures = Array.from({ length: post.body.pictures }, () => `${randomUUID()}.jpg`);
   return {
     content: JSON.stringify(pictures.map((name) => ({ tag: 'posts', name }))),
     thumbnail: { tag: 'posts', path: pictures[0]! },
@@ -153,35 +159,40 @@ function stored(post: SeedPost): { content: string; thumbnail: MediaReference; p
   };
 }
 
-/** Writes the posts, and, when a media store is given, their pictures. */
-export async function seedPosts(db: Db, media: MediaStore | undefined, posts: readonly SeedPost[]): Promise<void> {
+/** Draws the posts' pictures when a media store is given; the returned step writes the posts. */
+export async function seedPosts(media: MediaStore | undefined, posts: readonly SeedPost[]): Promise<(db: Db) => void> {
+  const records = posts.map((post) => ({ post, ...stored(post) }));
   if (media) {
-    for (const post of posts) {
-      const { pictures, thumbnail: cover } = stored(post);
+    for (const { post, pictures, thumbnail: cover } of records) {
       if ('text' in post.body) {
-        await media.save('thumbnails', await thumbnail(post.body.text), cover.path);
+        await media.save('thumbnails', await thumbnail(post.body.text), {
+          name: cover.path,
+          renditions: MADE_ON_SAVE.thumbnail,
+        });
       } else {
         const { design } = post.body;
-        for (const [i, name] of pictures.entries()) await media.save('posts', await picture(design * 7 + i, 1080, 1080), name);
+        for (const [i, name] of pictures.entries()) {
+          const renditions = i === 0 ? MADE_ON_SAVE.firstPhoto : MADE_ON_SAVE.photo;
+          await media.save('posts', await picture(design * 7 + i, 1080, 1080), { name, renditions });
+        }
       }
     }
   }
-  const insertPost = db.prepare(
-    `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, created_at)
-     VALUES (@id, @author, @type, @content, @thumbnail, @privacy, @comments, @createdAt)`,
-  );
-  const insertZuvi = db.prepare<[string, string, number]>(
-    'INSERT INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const insertComment = db.prepare<[string, string, string, number]>(
-    'INSERT INTO post_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertSave = db.prepare<[string, string, number]>(
-    'INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const post of posts) {
-      const { content, thumbnail: cover } = stored(post);
+  return (db) => {
+    const insertPost = db.prepare(
+      `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, created_at)
+       VALUES (@id, @author, @type, @content, @thumbnail, @privacy, @comments, @createdAt)`,
+    );
+    const insertZuvi = db.prepare<[string, string, number]>(
+      'INSERT INTO post_zuvis (post_id, user_id, created_at) VALUES (?, ?, ?)',
+    );
+    const insertComment = db.prepare<[string, string, string, number]>(
+      'INSERT INTO post_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const insertSave = db.prepare<[string, string, number]>(
+      'INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)',
+    );
+    for (const { post, content, thumbnail: cover } of records) {
       insertPost.run({
         id: post.id,
         author: post.authorId,
@@ -198,24 +209,31 @@ export async function seedPosts(db: Db, media: MediaStore | undefined, posts: re
       );
       post.savedBy.forEach((userId) => insertSave.run(userId, post.id, post.createdAt + 30 * MINUTE));
     }
-  })();
+  };
 }
 
-/** Gives the listed users an avatar (and, for some, a cover), drawn into the media store when one is given. */
+/**
+ * Gives the listed users an avatar (and, for some, a cover), drawn into the media store when one
+ * is given; the returned step writes the references. Portraits keep names made from user ids, as
+ * everybody who can find a person sees their portrait anyway.
+ */
 export async function seedPortraits(
-  db: Db,
   media: MediaStore | undefined,
   people: readonly { id: string; cover: boolean }[],
-): Promise<void> {
-  const setPictures = db.prepare<[string, string | null, string]>('UPDATE users SET avatar = ?, cover = ? WHERE id = ?');
+): Promise<(db: Db) => void> {
+  const references: { id: string; avatar: string; cover: string | null }[] = [];
   for (const [i, { id, cover }] of people.entries()) {
     const name = `${id}.jpg`;
     if (media) {
-      await media.save('avatars', await picture(100 + i, 600, 600), name);
-      if (cover) await media.save('covers', await picture(200 + i, 1710, 570), name);
+      await media.save('avatars', await picture(100 + i, 600, 600), { name, renditions: MADE_ON_SAVE.avatar });
+      if (cover) await media.save('covers', await picture(200 + i, 1710, 570), { name, renditions: MADE_ON_SAVE.cover });
     }
     const avatar: MediaReference = { tag: 'avatars', path: name };
     const coverReference: MediaReference | null = cover ? { tag: 'covers', path: name } : null;
-    setPictures.run(JSON.stringify(avatar), coverReference && JSON.stringify(coverReference), id);
+    references.push({ id, avatar: JSON.stringify(avatar), cover: coverReference && JSON.stringify(coverReference) });
   }
+  return (db) => {
+    const setPictures = db.prepare<[string, string | null, string]>('UPDATE users SET avatar = ?, cover = ? WHERE id = ?');
+    for (const { id, avatar, cover } of references) setPictures.run(avatar, cover, id);
+  };
 }

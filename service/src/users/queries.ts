@@ -38,9 +38,9 @@ export function userQueries(db: Db) {
     `INSERT INTO users (id, phone, password_hash, first_name, last_name, username, birthday, gender, verified, created_at)
      VALUES (@id, @phone, @passwordHash, @firstName, @lastName, @username, @birthday, @gender, @verified, @createdAt)`,
   );
-  const replaceUnverified = db.prepare(
-    `UPDATE users SET password_hash = @passwordHash, first_name = @firstName, last_name = @lastName,
-       birthday = @birthday, gender = @gender WHERE id = @id AND verified = 0`,
+  const removePending = db.prepare<[string]>('DELETE FROM users WHERE phone = ? AND verified = 0');
+  const portraits = db.prepare<[], { avatar: string | null; cover: string | null }>(
+    'SELECT avatar, cover FROM users WHERE avatar IS NOT NULL OR cover IS NOT NULL',
   );
   const markVerified = db.prepare<[string]>('UPDATE users SET verified = 1 WHERE id = ?');
   const setPassword = db.prepare<[string, number, string]>(
@@ -59,22 +59,41 @@ export function userQueries(db: Db) {
     }
   }
 
+  function create(user: NewUser): string {
+    const id = user.id ?? randomUUID();
+    insert.run({
+      ...user,
+      id,
+      username: user.username ?? freeUsername(user.firstName, user.lastName),
+      verified: user.verified ? 1 : 0,
+    });
+    return id;
+  }
+
   return {
     byId: (id: string) => byId.get(id),
     byPhone: (phone: string) => byPhone.get(phone),
-    create(user: NewUser): string {
-      const id = user.id ?? randomUUID();
-      insert.run({
-        ...user,
-        id,
-        username: user.username ?? freeUsername(user.firstName, user.lastName),
-        verified: user.verified ? 1 : 0,
-      });
-      return id;
-    },
-    replaceUnverified: (id: string, user: Omit<NewUser, 'phone' | 'verified' | 'createdAt'>) =>
-      replaceUnverified.run({ ...user, id }),
+    create,
+    /**
+     * A registration not verified yet, made anew under a new id: the earlier one (and the code
+     * sent for it) is void, and nothing of it, neither its id nor its password, passes to the new one.
+     */
+    registerPending: db.transaction((user: Omit<NewUser, 'verified' | 'id'>): string => {
+      removePending.run(user.phone);
+      return create({ ...user, verified: false });
+    }),
     markVerified: (id: string) => markVerified.run(id),
+    /** Every avatar and cover, for the media sweep at start. */
+    *storedPictures(): Generator<{ tag: string; name: string }> {
+      for (const { avatar, cover } of portraits.iterate()) {
+        for (const reference of [avatar, cover]) {
+          if (reference) {
+            const { tag, path } = JSON.parse(reference) as { tag: string; path: string };
+            yield { tag, name: path };
+          }
+        }
+      }
+    },
     /** Replaces the password and ends every session signed in before `now`. */
     setPassword: (id: string, hash: string, now: number) => setPassword.run(hash, now, id),
   };
