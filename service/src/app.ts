@@ -18,6 +18,7 @@ import { mediaStore } from './media/store.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { postQueries } from './posts/queries.ts';
 import { postRoutes } from './posts/routes.ts';
+import { notificationQueries } from './notifications/queries.ts';
 import type { ServiceContext } from './context.ts';
 
 export interface AppOptions {
@@ -89,6 +90,7 @@ export function buildApp({
     tokens: tokenService(jwtSecret, clock, db),
     media,
     posts: postQueries(db),
+    notifications: notificationQueries(db),
   };
   const routes: RegisteredRoute[] = [];
   app.decorate('registeredRoutes', routes);

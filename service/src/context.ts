@@ -5,6 +5,7 @@ import type { TokenService } from './auth/tokens.ts';
 import type { UserQueries } from './users/queries.ts';
 import type { MediaStore } from './media/store.ts';
 import type { PostQueries } from './posts/queries.ts';
+import type { NotificationQueries } from './notifications/queries.ts';
 
 /** What every resource module is given. */
 export interface ServiceContext {
@@ -17,4 +18,6 @@ export interface ServiceContext {
   users: UserQueries;
   media: MediaStore;
   posts: PostQueries;
+  /** Record and remove what other people are told of; every action that concerns someone else calls it. */
+  notifications: NotificationQueries;
 }

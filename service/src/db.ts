@@ -82,6 +82,55 @@ const MIGRATIONS: string[] = [
    CREATE INDEX post_comments_by_post ON post_comments (post_id, id);`,
   // Tokens issued before this moment (a password change) no longer open a session.
   `ALTER TABLE users ADD COLUMN sessions_valid_from INTEGER NOT NULL DEFAULT 0;`,
+  // What a profile tells about a person, and the social records of the later screens.
+  // "links" is JSON text of {"website","facebook","instagram","github","linkedin"}.
+  `ALTER TABLE users ADD COLUMN bio TEXT;
+   ALTER TABLE users ADD COLUMN status TEXT;
+   ALTER TABLE users ADD COLUMN province TEXT;
+   ALTER TABLE users ADD COLUMN live_in TEXT;
+   ALTER TABLE users ADD COLUMN schools TEXT;
+   ALTER TABLE users ADD COLUMN works TEXT;
+   ALTER TABLE users ADD COLUMN links TEXT;
+   ALTER TABLE users ADD COLUMN deletion_requested_at INTEGER;
+
+   -- type 1: a reaction to the recipient's post, 2: a comment on it, 3: a friend request.
+   -- A notification goes with what it tells of: the post, the comment, either person.
+   CREATE TABLE notifications (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     recipient_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     actor_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+     post_id TEXT REFERENCES posts(id) ON DELETE CASCADE,
+     comment_id INTEGER REFERENCES post_comments(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     CHECK (recipient_id <> actor_id),
+     CHECK ((type = 3) = (post_id IS NULL))
+   );
+   CREATE INDEX notifications_newest_first ON notifications (recipient_id, created_at DESC, id DESC);
+   CREATE UNIQUE INDEX notifications_one_reaction ON notifications (actor_id, post_id) WHERE type = 1;
+   CREATE UNIQUE INDEX notifications_one_request ON notifications (actor_id, recipient_id) WHERE type = 3;
+   CREATE INDEX notifications_by_actor ON notifications (actor_id);
+   CREATE INDEX notifications_by_post ON notifications (post_id);
+   CREATE INDEX notifications_by_comment ON notifications (comment_id);
+
+   CREATE TABLE post_reports (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+     reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     reason INTEGER NOT NULL CHECK (reason BETWEEN 0 AND 3),
+     details TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     UNIQUE (post_id, reporter_id)
+   );
+   CREATE INDEX post_reports_by_reporter ON post_reports (reporter_id);
+
+   CREATE TABLE contact_messages (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     reason TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX contact_messages_by_user ON contact_messages (user_id);`,
 ];
 
 export function migrate(db: Db): void {
