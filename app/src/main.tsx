@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { MyApp } from './shell/MyApp';
-import { lockPortrait } from './shell/launch';
+import { MyApp } from './app/MyApp';
+import { lockPortrait } from './app/launch';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -4,7 +4,7 @@ import { useAccountExits } from './accountExits';
 import { confirmPasswordArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from './fields';
 import { atLeast, equalTo, firstFailure, hasErrors, notEmpty, type FieldErrors } from './validation';
-import { accountAccess, messageOf } from '../service/request';
+import { accountAccess, messageOf } from '../api/request';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';

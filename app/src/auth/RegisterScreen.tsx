@@ -18,7 +18,7 @@ import {
   withLeadingZero,
   type FieldErrors,
 } from './validation';
-import { accountAccess } from '../service/request';
+import { accountAccess } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

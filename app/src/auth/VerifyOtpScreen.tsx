@@ -6,7 +6,7 @@ import { verifyOtpArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from './fields';
 import { Icon } from './icons';
 import { atLeast, firstFailure, notEmpty } from './validation';
-import { accountAccess, messageOf } from '../service/request';
+import { accountAccess, messageOf } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { getConfig } from '@ionic/react';
 import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
-import { useNavigator } from '../shell/navigator';
+import { useNavigator } from '../ui/navigator';
 import { MdiIcon } from './icons';
 import { BarTitle, IonButtonsSlot } from './elements';
 

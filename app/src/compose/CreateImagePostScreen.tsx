@@ -9,8 +9,8 @@ import {
   mdiShieldCheckOutline,
   mdiTrashCanOutline,
 } from '@mdi/js';
-import { useObservable } from '../service/observable';
-import { useNavigator } from '../shell/navigator';
+import { useObservable } from '../session/observable';
+import { useNavigator } from '../ui/navigator';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { permissions, type PermissionKind, type PermissionStatus } from './adapters/permissions';
 import { pickImage } from './adapters/imagePicker';

@@ -3,9 +3,9 @@ import { createPortal } from 'react-dom';
 import { createActionSheet } from '../ui/overlays';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { camera, cameraOutline, documentText, documentTextOutline } from 'ionicons/icons';
-import { Icon } from '../shell/Icon';
-import { currentLook } from '../shell/look';
-import { useNavigator, type Navigator } from '../shell/navigator';
+import { Icon } from '../ui/Icon';
+import { currentLook } from '../ui/look';
+import { useNavigator, type Navigator } from '../ui/navigator';
 import { openCreateImagePostScreen, openTextPostScreen } from './openComposer';
 import './CreatePostBottomSheet.css';
 

@@ -3,7 +3,7 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
 import { mdiCheck, mdiClose } from '@mdi/js';
-import type { Navigator } from '../shell/navigator';
+import type { Navigator } from '../ui/navigator';
 import { cropToJpeg } from './adapters/cropper';
 import { MdiIcon } from './icons';
 import { BarTitle, IonButtonsSlot } from './elements';

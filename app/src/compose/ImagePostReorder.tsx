@@ -10,7 +10,7 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { mdiViewQuiltOutline } from '@mdi/js';
-import { useObservable } from '../service/observable';
+import { useObservable } from '../session/observable';
 import { images, type PostImage } from './postImages';
 import { MdiIcon } from './icons';
 

@@ -14,8 +14,8 @@ import {
 import { IonContent } from '@ionic/react';
 import { IonButton } from '../ui/ionicElements';
 import { mdiArrowLeft, mdiArrowRight, mdiDeleteOutline, mdiFormatListBulleted, mdiFormatQuoteOpen, mdiPlus } from '@mdi/js';
-import { useObservable } from '../service/observable';
-import { useNavigator } from '../shell/navigator';
+import { useObservable } from '../session/observable';
+import { useNavigator } from '../ui/navigator';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { PARAGRAPH_MARKER, SmartTextType } from '../posts/textPostFormat';
 import { NO_OFFSET, type TextFieldController } from '../posts/textFieldController';

@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { currentLook } from '../shell/look';
+import { currentLook } from '../ui/look';
 
 // Defined here rather than through the @ionic/react wrapper: the wrapper lives in the start-up
 // bundle, and would take the refresher along into it although only this lazily loaded page uses it.

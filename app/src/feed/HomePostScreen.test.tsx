@@ -1,10 +1,10 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { Auth, TOKEN_KEY } from '../auth/Auth';
-import { User } from '../auth/User';
-import { ModelsProvider } from '../auth/models';
+import { Auth, TOKEN_KEY } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
 import type { SinglePostViewProps } from '../posts/SinglePostView';
-import { MemoryStorage } from '../service/storage';
+import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
 
 // A card that only reports deletions, the way the real card does after the user confirmed.

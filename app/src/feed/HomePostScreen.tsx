@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useAuth } from '../auth/models';
+import { useAuth } from '../session/models';
 import type { PostRecord } from '../posts/postRecord';
-import { load } from '../service/request';
-import { currentLook } from '../shell/look';
+import { load } from '../api/request';
+import { currentLook } from '../ui/look';
 import { FeedList } from './FeedList';
 import { FeedRefresher } from './FeedRefresher';
 import {

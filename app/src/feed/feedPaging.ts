@@ -1,5 +1,5 @@
 import type { PostRecord } from '../posts/postRecord';
-import type { Outcome } from '../service/request';
+import type { Outcome } from '../api/request';
 
 /** Posts asked per page. */
 export const PAGE_SIZE = 5;

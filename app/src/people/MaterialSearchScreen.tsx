@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../ui/ionicElements';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { Icon } from '../shell/Icon';
-import { useNavigator } from '../shell/navigator';
-import { currentLook } from '../shell/look';
+import { Icon } from '../ui/Icon';
+import { useNavigator } from '../ui/navigator';
+import { currentLook } from '../ui/look';
 import './MaterialSearchScreen.css';
 
 /** The search page opened by the home screen's search button; finding people is still to come. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Auth, TOKEN_KEY } from '../auth/Auth';
-import { User } from '../auth/User';
-import { ModelsProvider } from '../auth/models';
-import { MemoryStorage } from '../service/storage';
+import { Auth, TOKEN_KEY } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
+import { MemoryStorage } from '../session/storage';
 import { OverlayHost, overlayLayer } from '../ui/overlayLayer';
 import type { PostRecord } from './postRecord';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
@@ -14,7 +14,7 @@ const navigator = vi.hoisted(() => ({
   pop: vi.fn(async () => {}),
   popToRoot: vi.fn(async () => {}),
 }));
-vi.mock('../shell/navigator', () => ({ useNavigator: () => navigator }));
+vi.mock('../ui/navigator', () => ({ useNavigator: () => navigator }));
 // The real sheet comes later; this one offers its two callbacks as buttons.
 vi.mock('./PostMoreActionSheet', () => ({
   PostMoreActionSheet: ({ post, callback, deletePostCallback }: PostMoreActionSheetProps) => (
@@ -186,10 +186,11 @@ describe('what the card shows', () => {
     expect(container.querySelector('.post-slide-counter')).toBeNull();
   });
 
-  it('a new comment or a removed one changes the count on the card without a reload', () => {
+  it('a new comment or a removed one changes the count on the card without a reload', async () => {
     const post = record();
     show({ post });
     fireEvent.click(button('Comments'));
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalled());
     const pushed = navigator.push.mock.calls[0] as unknown as [string, { props: Record<string, () => void> }];
     expect(pushed[0]).toBe('comment-screen');
     act(() => pushed[1].props.totalCommentIncresedByOneCallback!());

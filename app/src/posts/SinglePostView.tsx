@@ -11,16 +11,16 @@ import {
   people,
 } from 'ionicons/icons';
 import type { PostRecord, ZuviFriend } from './postRecord';
-import { useAuth } from '../auth/models';
-import { displayName, identiconDataUrl, PersonPicture } from '../service/person';
-import { decodeMediaReference, pictureUrl } from '../service/pictures';
-import { relativeTime } from '../service/relativeTime';
-import { write } from '../service/request';
-import { useNavigator } from '../shell/navigator';
+import { useAuth } from '../session/models';
+import { displayName, identiconDataUrl, PersonPicture } from '../api/person';
+import { decodeMediaReference, pictureUrl } from '../api/pictures';
+import { relativeTime } from '../api/relativeTime';
+import { write } from '../api/request';
+import { useNavigator } from '../ui/navigator';
 import { overlayLayer, type OverlayEntry } from '../ui/overlayLayer';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ProfileScreen } from '../people/ProfileScreen';
-import { CommentScreen } from './CommentScreen';
+import { openProfileScreen } from '../people/openers';
+import { openCommentScreen } from './openers';
 import { PostCannotBeShown } from './PostCannotBeShown';
 import { PostMoreActionSheet } from './PostMoreActionSheet';
 import { PostZuviBottomSheet } from './PostZuviBottomSheet';
@@ -323,18 +323,10 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
     void _deleteSelectedPost(id);
   };
 
-  const openProfile = () =>
-    void navigator.push('profile-screen', <ProfileScreen username={_post.post.user_data.username} mode="profile" />);
+  const openProfile = () => void openProfileScreen(navigator, _post.post.user_data.username);
 
   const openComments = () =>
-    void navigator.push(
-      'comment-screen',
-      <CommentScreen
-        postId={postId}
-        totalCommentReduceByOneCallback={totalCommentReduceByOneCallback}
-        totalCommentIncresedByOneCallback={totalCommentIncresedByOneCallback}
-      />,
-    );
+    void openCommentScreen(navigator, { postId, totalCommentReduceByOneCallback, totalCommentIncresedByOneCallback });
 
   const showAsBottomSheet = () => setZuviSheetOpen(true);
 

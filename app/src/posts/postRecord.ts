@@ -1,4 +1,4 @@
-import type { PersonSummary } from '../service/person';
+import type { PersonSummary } from '../api/person';
 
 /** A reactor named in a post's reaction summary. */
 export interface ZuviFriend {

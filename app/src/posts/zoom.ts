@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { Observable } from '../service/observable';
+import { Observable } from '../session/observable';
 import { ease, type Curve } from './motion';
 
 export const MIN_ZOOM = 1;

@@ -9,7 +9,7 @@ import {
   search,
   searchOutline,
 } from 'ionicons/icons';
-import { useUser } from '../auth/models';
+import { useUser } from '../session/models';
 import { HomeScreen } from '../feed/HomeScreen';
 import { SavedScreen } from '../feed/SavedScreen';
 import { NotificationScreen } from '../notifications/NotificationScreen';

@@ -1,5 +1,5 @@
-import { Observable } from '../service/observable';
-import type { KeyValueStorage } from '../service/storage';
+import { Observable } from './observable';
+import type { KeyValueStorage } from './storage';
 import { BASIC_DATA_KEY } from './Auth';
 
 /** An in-memory copy of the signed-in user's basic data, for the views that show the own name and pictures. */

@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { ScreenStack } from './navigator';
+import { NewPostButton } from '../compose/NewPostButton';
+import { ScreenStack } from '../ui/navigator';
+import { NewPostButtonProvider } from '../ui/ZuviAppBar';
 import { SplashScreen } from './SplashScreen';
 
 const MainScreen = lazy(() => import('./MainScreen'));
@@ -12,5 +14,9 @@ const mainRoot = () => (
 
 /** The main screen with the stack that later screens are pushed onto. */
 export default function SignedInRoot() {
-  return <ScreenStack rootId="main-screen" root={mainRoot} />;
+  return (
+    <NewPostButtonProvider value={NewPostButton}>
+      <ScreenStack rootId="main-screen" root={mainRoot} />
+    </NewPostButtonProvider>
+  );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useObservable } from '../service/observable';
+import { useObservable } from './observable';
 import type { Auth } from './Auth';
 import type { User } from './User';
 

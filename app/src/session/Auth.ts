@@ -1,9 +1,9 @@
 import { jwtDecode } from 'jwt-decode';
-import { Observable } from '../service/observable';
-import { send, type SessionSource } from '../service/request';
-import type { KeyValueStorage } from '../service/storage';
-import type { MediaReference } from '../service/pictures';
-import { decodeMediaReference } from '../service/pictures';
+import { Observable } from './observable';
+import { send, type SessionSource } from '../api/request';
+import type { KeyValueStorage } from './storage';
+import type { MediaReference } from '../api/pictures';
+import { decodeMediaReference } from '../api/pictures';
 
 export const TOKEN_KEY = 'JWT_token_UID';
 export const BASIC_DATA_KEY = 'basic_user_data';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { useAuth } from '../auth/models';
+import { useAuth } from '../session/models';
 import { LoginScreen } from '../auth/LoginScreen';
 import { releaseLaunchScreen } from './launch';
 import { SplashScreen } from './SplashScreen';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Auth } from '../auth/Auth';
-import { User } from '../auth/User';
-import { ModelsProvider } from '../auth/models';
-import { useObservable } from '../service/observable';
-import { secureStorage, type KeyValueStorage } from '../service/storage';
+import { Auth } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
+import { useObservable } from '../session/observable';
+import { secureStorage, type KeyValueStorage } from '../session/storage';
 import { OverlayHost } from '../ui/overlayLayer';
 import { NamedRoutes } from './routes';
 

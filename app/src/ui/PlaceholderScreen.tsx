@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ui/ionicElements';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionicElements';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
-import { useNavigator } from '../shell/navigator';
+import { useNavigator } from './navigator';
 
 /** A pushed screen whose real content comes later: a bar with the way back and a short note. */
 export function PlaceholderScreen({ title, children }: { title: string; children: ReactNode }) {

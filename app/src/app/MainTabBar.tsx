@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useUser } from '../auth/models';
-import type { BasicUserData } from '../auth/Auth';
-import { PersonPicture } from '../service/person';
-import { Icon } from './Icon';
-import { currentLook } from './look';
+import { useUser } from '../session/models';
+import type { BasicUserData } from '../session/Auth';
+import { PersonPicture } from '../api/person';
+import { Icon } from '../ui/Icon';
+import { currentLook } from '../ui/look';
 
 export interface MainTab {
   label: string;

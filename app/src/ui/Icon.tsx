@@ -1,4 +1,4 @@
-import { IonIcon } from '../ui/ionicElements';
+import { IonIcon } from './ionicElements';
 
 /** A decorative ionicon (from "ionicons/icons"); the control around it carries the label. */
 export function Icon({ icon, className }: { icon: string; className?: string }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth, BASIC_DATA_KEY, SignInRefused, TOKEN_KEY } from './Auth';
 import { User } from './User';
-import { MemoryStorage } from '../service/storage';
+import { MemoryStorage } from './storage';
 
 const NOW = Date.UTC(2026, 11, 22, 12, 0, 0);
 
