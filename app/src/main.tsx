@@ -1,12 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from './ui/ionic';
 import { MyApp } from './app/MyApp';
 import { lockPortrait } from './app/launch';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 
 lockPortrait();

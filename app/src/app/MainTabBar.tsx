@@ -1,9 +1,8 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ui/ionic';
 import { useUser } from '../session/models';
 import type { BasicUserData } from '../session/Auth';
 import { PersonPicture } from '../api/person';
-import { Icon } from '../ui/Icon';
-import { currentLook } from '../ui/look';
+import { Icon } from '../ui/icons';
 
 export interface MainTab {
   label: string;
@@ -38,7 +37,6 @@ interface MainTabBarProps {
 
 /** The fixed bottom bar: every tab always laid out, the selected one in the theme's colour. */
 export function MainTabBar({ tabs, currentIndex, onTapped }: MainTabBarProps) {
-  const look = currentLook();
   return (
     <nav className="main-tab-bar" role="tablist" aria-label="Main pages">
       {tabs.map((tab, index) => (
@@ -51,7 +49,7 @@ export function MainTabBar({ tabs, currentIndex, onTapped }: MainTabBarProps) {
           onClick={() => onTapped(index)}
         >
           <span className="main-tab-icon" aria-hidden="true">
-            {tab.icon ? <Icon icon={tab.icon[look]} /> : <ProfileTabIcon />}
+            {tab.icon ? <Icon {...tab.icon} /> : <ProfileTabIcon />}
           </span>
           <span className="main-tab-label">{tab.label}</span>
         </button>

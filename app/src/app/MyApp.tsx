@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp, IonReactRouter } from '../ui/ionic';
 import { Auth } from '../session/Auth';
 import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '../ui/ionic';
 
 /** White, with the platform's progress indicator in the middle. */
 export function SplashScreen() {

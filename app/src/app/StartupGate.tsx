@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { LoginScreen } from '../auth/LoginScreen';
 import { releaseLaunchScreen } from './launch';

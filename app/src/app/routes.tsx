@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '../ui/ionic';
 import { Route } from 'react-router-dom';
 import { StartupGate } from './StartupGate';
 import { LoginScreen } from '../auth/LoginScreen';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { SignInRefused } from '../session/Auth';
 import { AccountLayout, FullLogo } from './AccountLayout';

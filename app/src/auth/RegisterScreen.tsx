@@ -7,7 +7,7 @@ import { pickBirthday } from './BirthdayPicker';
 import { birthdayDisplay, birthdayText, type CalendarDay } from './birthday';
 import { FilledField, LinkRow, MobileNumberField, PrimaryButton } from './fields';
 import { GenderToggles, type Gender } from './GenderToggles';
-import { Icon } from './icons';
+import { Icon } from '../ui/icons';
 import {
   atLeast,
   equalTo,

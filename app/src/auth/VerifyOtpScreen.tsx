@@ -4,7 +4,7 @@ import { AccountLayout } from './AccountLayout';
 import { useAccountExits } from './accountExits';
 import { verifyOtpArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from './fields';
-import { Icon } from './icons';
+import { Icon } from '../ui/icons';
 import { atLeast, firstFailure, notEmpty } from './validation';
 import { accountAccess, messageOf } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';

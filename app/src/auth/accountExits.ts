@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { getConfig, useIonRouter } from '@ionic/react';
+import { getConfig, useIonRouter } from '../ui/ionic';
 import { holdHistoryEntry } from './systemBack';
 
 /** Above the router's own back handling (0) and below open overlays (100): a back press still closes the date picker. */

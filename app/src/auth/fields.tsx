@@ -1,5 +1,5 @@
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ui/ionic';
 
 interface FilledFieldProps {
   label: string;

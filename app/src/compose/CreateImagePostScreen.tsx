@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
-import { IonButton } from '../ui/ionicElements';
+import { IonButton, IonContent, IonFooter } from '../ui/ionic';
 import {
   mdiAspectRatio,
   mdiCameraOutline,
@@ -17,10 +16,9 @@ import { pickImage } from './adapters/imagePicker';
 import { cropImage } from './CropImageScreen';
 import { ImageCarousel, PageDots, type ImageCarouselHandle } from './ImageCarousel';
 import { ImagePostReorder } from './ImagePostReorder';
-import { MdiIcon } from './icons';
-import { confirm } from './alerts';
-import { PageFooter } from './elements';
-import { SheetModal } from '../ui/SheetModal';
+import { MdiIcon } from '../ui/icons';
+import { confirm } from '../ui/overlays';
+import { SheetModal } from '../ui/overlays';
 import { images, indexWithin, postImageFrom, type PostImage } from './postImages';
 import PublishPost from './PublishPost';
 import { ComposeBar } from './ComposeBar';
@@ -234,7 +232,7 @@ export default function CreateImagePostScreen() {
           </button>
         </div>
       </IonContent>
-      <PageFooter className="image-composer-bar">
+      <IonFooter className="image-composer-bar">
         <BarAction
           label="Reorder"
           icon={mdiReorderHorizontal}
@@ -244,7 +242,7 @@ export default function CreateImagePostScreen() {
         />
         <BarAction label="Add from library" icon={mdiPlusBoxOutline} onPress={pickImageGallery} showLabel={false} />
         <BarAction label="Camera" icon={mdiCameraOutline} onPress={pickImageCamera} showLabel />
-      </PageFooter>
+      </IonFooter>
       <ReorderSheet isOpen={reorderOpen} onDone={() => setReorderOpen(false)} />
       <PermissionSheet isOpen={permissionSheetOpen} onDismiss={() => setPermissionSheetOpen(false)} />
     </>

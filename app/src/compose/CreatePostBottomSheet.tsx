@@ -1,17 +1,11 @@
-import { createElement, useEffect, useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { createActionSheet } from '../ui/overlays';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useRef } from 'react';
+import { createActionSheet, SheetModal } from '../ui/overlays';
 import { camera, cameraOutline, documentText, documentTextOutline } from 'ionicons/icons';
-import { Icon } from '../ui/Icon';
-import { currentLook } from '../ui/look';
+import { Icon } from '../ui/icons';
+import { useLook } from '../ui/look';
 import { useNavigator, type Navigator } from '../ui/navigator';
 import { openCreateImagePostScreen, openTextPostScreen } from './openComposer';
 import './CreatePostBottomSheet.css';
-
-// The element itself rather than @ionic/react's wrapper, which sits in the start-up bundle and would
-// carry the modal into it.
-defineModal();
 
 interface CreatePostBottomSheetProps {
   isOpen: boolean;
@@ -39,56 +33,44 @@ function useLatest<T>(value: T) {
 
 /** Material: a bottom sheet as tall as its two rows, above every screen. */
 function ChooserSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
-  const navigator = useLatest(useNavigator());
-  const onDismissRef = useLatest(onDismiss);
-  const sheet = useRef<HTMLIonModalElement>(null);
+  const navigator = useNavigator();
   const chosen = useRef<Choice | null>(null);
 
-  useEffect(() => {
-    const element = sheet.current;
-    if (!element) return;
-    // The composer opens once the sheet has gone.
-    const dismissed = () => {
-      onDismissRef.current();
-      const choice = chosen.current;
-      chosen.current = null;
-      if (choice) void choice.open(navigator.current);
-    };
-    element.addEventListener('ionModalDidDismiss', dismissed);
-    return () => element.removeEventListener('ionModalDidDismiss', dismissed);
-  }, [navigator, onDismissRef]);
+  // The composer opens once the sheet has gone.
+  const dismissed = () => {
+    onDismiss();
+    const choice = chosen.current;
+    chosen.current = null;
+    if (choice) void choice.open(navigator);
+  };
 
-  const rows = (
-    <div className="create-post-rows">
-      {CHOICES.map((choice) => (
-        <button
-          key={choice.label}
-          type="button"
-          className="create-post-row"
-          onClick={() => {
-            chosen.current = choice;
-            onDismiss();
-          }}
-        >
-          <Icon icon={choice.md} />
-          <span>{choice.label}</span>
-        </button>
-      ))}
-    </div>
+  return (
+    <SheetModal
+      isOpen={isOpen}
+      onDismiss={dismissed}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="create-post-sheet"
+      label="Select post type"
+    >
+      <div className="create-post-rows">
+        {CHOICES.map((choice) => (
+          <button
+            key={choice.label}
+            type="button"
+            className="create-post-row"
+            onClick={() => {
+              chosen.current = choice;
+              onDismiss();
+            }}
+          >
+            <Icon icon={choice.md} />
+            <span>{choice.label}</span>
+          </button>
+        ))}
+      </div>
+    </SheetModal>
   );
-  const modal = createElement(
-    'ion-modal',
-    {
-      ref: sheet,
-      isOpen,
-      initialBreakpoint: 1,
-      breakpoints: [0, 1],
-      className: 'create-post-sheet',
-      'aria-label': 'Select post type',
-    },
-    rows,
-  );
-  return createPortal(modal, document.querySelector('ion-app') ?? document.body);
 }
 
 /** iOS: an action sheet, presented above every screen while `isOpen`. */
@@ -119,5 +101,5 @@ function ChooserActionSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
 
 /** The chooser of the kind of post to write, in the platform's modal style. */
 export function CreatePostBottomSheet(props: CreatePostBottomSheetProps) {
-  return currentLook() === 'ios' ? <ChooserActionSheet {...props} /> : <ChooserSheet {...props} />;
+  return useLook() === 'ios' ? <ChooserActionSheet {...props} /> : <ChooserSheet {...props} />;
 }

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { IonContent, IonSpinner } from '@ionic/react';
-import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { mdiCheck, mdiClose } from '@mdi/js';
 import type { Navigator } from '../ui/navigator';
 import { cropToJpeg } from './adapters/cropper';
-import { MdiIcon } from './icons';
-import { BarTitle, IonButtonsSlot } from './elements';
+import { MdiIcon } from '../ui/icons';
 import './compose.css';
 
 interface CropImageScreenProps {
@@ -49,13 +47,13 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
     <>
       <IonHeader className="crop-bar">
         <IonToolbar>
-          <IonButtonsSlot slot="start">
+          <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={() => finish(null)}>
               <MdiIcon path={mdiClose} />
             </IonButton>
-          </IonButtonsSlot>
-          <BarTitle>Edit image</BarTitle>
-          <IonButtonsSlot slot="end">
+          </IonButtons>
+          <IonTitle>Edit image</IonTitle>
+          <IonButtons slot="end">
             {busy ? (
               <IonSpinner className="publish-spinner" name="crescent" />
             ) : (
@@ -63,7 +61,7 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
                 <MdiIcon path={mdiCheck} color="#F03738" />
               </IonButton>
             )}
-          </IonButtonsSlot>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="crop-content" scrollY={false}>

@@ -12,7 +12,7 @@ import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useS
 import { mdiViewQuiltOutline } from '@mdi/js';
 import { useObservable } from '../session/observable';
 import { images, type PostImage } from './postImages';
-import { MdiIcon } from './icons';
+import { MdiIcon } from '../ui/icons';
 
 /** Four pictures fit in a row: (screen width − 50) / 4 each. */
 function pictureSide(): number {

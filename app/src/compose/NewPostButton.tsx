@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { add } from 'ionicons/icons';
-import { Icon } from '../ui/Icon';
+import { Icon } from '../ui/icons';
 import { CreatePostBottomSheet } from './CreatePostBottomSheet';
 
 /** The outlined "New" button of the app bar; it opens the chooser of the kind of post to write. */

@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import type { PostRecord } from '../posts/postRecord';
 import { load } from '../api/request';
-import { currentLook } from '../ui/look';
+import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
 import { FeedRefresher } from './FeedRefresher';
 import {
@@ -26,7 +26,7 @@ const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
 /** The home feed: five posts a page, the next page past 85% of the scroll, pull to refresh. */
 export function HomePostScreen() {
   const auth = useAuth();
-  const look = currentLook();
+  const look = useLook();
   const [feed, setFeed] = useState(initialFeedState);
   // Scroll events come faster than redraws; each change builds on the latest state, not the drawn one.
   const feedRef = useRef(feed);

@@ -1,6 +1,6 @@
 import { searchSharp } from 'ionicons/icons';
 import { openSearch } from '../people/openers';
-import { Icon } from '../ui/Icon';
+import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { HomePostScreen } from './HomePostScreen';

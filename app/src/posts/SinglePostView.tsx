@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { createAnimation, type AnimationBuilder } from '@ionic/react';
-import { SheetModal } from '../ui/SheetModal';
-import { IonIcon } from '../ui/ionicElements';
+import { createAnimation, type AnimationBuilder } from '../ui/ionic';
+import { SheetModal } from '../ui/overlays';
 import {
   bookmark,
   bookmarkOutline,
@@ -16,6 +15,7 @@ import { displayName, identiconDataUrl, PersonPicture } from '../api/person';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { relativeTime } from '../api/relativeTime';
 import { write } from '../api/request';
+import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { overlayLayer, type OverlayEntry } from '../ui/overlayLayer';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -57,11 +57,6 @@ export const REACTION_ICON_MS = 1000;
 
 /** The more button: the ellipsis in the iOS look, the horizontal dots in the Material look. */
 const MORE_ICONS = { ios: ellipsisHorizontal, md: ellipsisHorizontalSharp } as const;
-
-/** The look Ionic runs in; it marks the document with it. */
-function currentLook(): 'ios' | 'md' {
-  return document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
-}
 
 /** What the square can show of a post: its pages or pictures, or nothing readable. */
 type Slides = { kind: 'text'; count: number } | { kind: 'image'; pictures: PostPicture[] } | { kind: 'unreadable' };
@@ -335,7 +330,6 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
   const { post, more_info } = _post;
   const author = post.user_data;
   const hasAvatar = decodeMediaReference(author.avatar) !== null;
-  const look = currentLook();
 
   return (
     <article className="single-post" aria-label={`Post by ${displayName(author)}`} data-post-id={postId}>
@@ -348,7 +342,7 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
           <div className="post-meta">
             {post.privacy === 0 ? (
               <span className="post-privacy-mark" role="img" aria-label="Friends only">
-                <IonIcon icon={people} aria-hidden="true" />
+                <Icon icon={people} />
               </span>
             ) : (
               <img src={PUBLIC_MARK} alt="Public" width={15} height={15} />
@@ -362,7 +356,7 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
           aria-label="More"
           onClick={() => setMoreSheetOpen(true)}
         >
-          <IonIcon icon={MORE_ICONS[look]} aria-hidden="true" />
+          <Icon {...MORE_ICONS} />
         </button>
       </header>
 
@@ -401,7 +395,7 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
           {reactionIcon._reactionType === 'zuvi' ? (
             <img src={more_info.zuvi_user ? ZUVI_BOLD_PICTURE : ZUVI_PICTURE} alt="" width={50} height={50} />
           ) : (
-            <IonIcon icon={more_info.save_post ? bookmark : bookmarkOutline} />
+            <Icon icon={more_info.save_post ? bookmark : bookmarkOutline} />
           )}
         </div>
       </div>
@@ -425,14 +419,14 @@ function PostCard({ post: _post, postChangedCallback, postDeletedCallback }: Sin
         </button>
         {post.comments === 1 && (
           <button type="button" className="post-action" aria-label="Comments" onClick={openComments}>
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            <Icon icon={chatbubbleOutline} />
             {more_info.total_comments > 0 && <span className="post-action-count">{more_info.total_comments}</span>}
           </button>
         )}
         <button type="button" className="post-action" aria-label="Save" aria-pressed={more_info.save_post} onClick={toggleSave}>
           <CrossFade kind="save" on={more_info.save_post}>
-            <IonIcon icon={bookmark} aria-hidden="true" />
-            <IonIcon icon={bookmarkOutline} aria-hidden="true" />
+            <Icon icon={bookmark} />
+            <Icon icon={bookmarkOutline} />
           </CrossFade>
         </button>
       </div>

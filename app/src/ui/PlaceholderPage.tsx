@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic';
 import { ZuviAppBar } from './ZuviAppBar';
 
 /** A main-screen page whose screen is still to come: the shared app bar over a short note. */

@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionicElements';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from './ionic';
+import { Icon } from './icons';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { useNavigator } from './navigator';
 
 /** A pushed screen whose real content comes later: a bar with the way back and a short note. */
 export function PlaceholderScreen({ title, children }: { title: string; children: ReactNode }) {
   const navigator = useNavigator();
-  const backIcon = document.documentElement.getAttribute('mode') === 'ios' ? chevronBack : arrowBackSharp;
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={backIcon} />
+              <Icon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ fontSize: 15 }}>{title}</IonTitle>

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { IonHeader, IonToolbar } from './ionicElements';
+import { IonHeader, IonToolbar } from './ionic';
 import './ZuviAppBar.css';
 
 const NewPostButtonContext = createContext<ComponentType | null>(null);

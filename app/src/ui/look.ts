@@ -4,3 +4,8 @@ export type Look = 'ios' | 'md';
 export function currentLook(): Look {
   return document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
 }
+
+/** The look the calling view draws in. */
+export function useLook(): Look {
+  return currentLook();
+}

@@ -1,7 +1,6 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
-import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
-import { IonNav } from './ionicElements';
+import { type AnimationBuilder, type FrameworkDelegate, IonNav } from './ionic';
 
 /**
  * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
