@@ -11,7 +11,7 @@ export function FeedRefresher({ onRefresh }: { onRefresh: () => void }) {
     void event.detail.complete();
   };
   return (
-    <IonRefresher slot="fixed" {...PULL[useLook()]} onIonRefresh={refreshPosts}>
+    <IonRefresher {...PULL[useLook()]} onIonRefresh={refreshPosts}>
       <IonRefresherContent />
     </IonRefresher>
   );

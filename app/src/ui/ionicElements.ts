@@ -2,7 +2,7 @@
  * Wrappers for the Ionic elements that the sign-in screen does not draw, each in the bundle of the
  * screens that use it. Reached through ./ionic.
  */
-import React from 'react';
+import React, { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonButton as IonButtonElement, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -17,6 +17,7 @@ import {
   IonRefresher as IonRefresherElement,
   defineCustomElement as defineRefresher,
 } from '@ionic/core/components/ion-refresher.js';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToggle as IonToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -72,13 +73,33 @@ export const IonToggle = /*@__PURE__*/ createComponent<IonToggleElement, { onIon
   defineCustomElement: defineToggle,
 });
 
-export const IonRefresher = /*@__PURE__*/ createComponent<IonRefresherElement, { onIonRefresh: string }>({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: { onIonRefresh: 'ionRefresh' },
-  defineCustomElement: defineRefresher,
-});
+/**
+ * The refresher sets itself up only when it is attached already marked as the page's fixed slot,
+ * which a wrapper of the kind above marks only afterwards: this one makes the element with it.
+ */
+export function IonRefresher({
+  onIonRefresh,
+  pullMin,
+  pullMax,
+  children,
+}: {
+  onIonRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+  pullMin?: number;
+  pullMax?: number;
+  children?: ReactNode;
+}) {
+  defineRefresher();
+  const refresher = useRef<IonRefresherElement>(null);
+  const refreshed = useEffectEvent(onIonRefresh);
+  useEffect(() => {
+    const element = refresher.current;
+    if (!element) return;
+    const listener = (event: Event) => refreshed(event as CustomEvent<RefresherEventDetail>);
+    element.addEventListener('ionRefresh', listener);
+    return () => element.removeEventListener('ionRefresh', listener);
+  }, []);
+  return React.createElement('ion-refresher', { ref: refresher, slot: 'fixed', pullMin, pullMax }, children);
+}
 
 export const IonRefresherContent = /*@__PURE__*/ createComponent<IonRefresherContentElement>({
   tagName: 'ion-refresher-content',
