@@ -5,17 +5,16 @@ import { SinglePostView } from '../posts/SinglePostView';
 interface FeedCardProps {
   record: PostRecord;
   hidden: boolean;
-  postDeletedCallback: (deleted: boolean) => void;
 }
 
 /**
  * One card of the feed. Memoised so that a new page arriving leaves the cards already shown alone;
  * a deleted card is only hidden, so putting it back shows the same card as before.
  */
-const FeedCard = memo(function FeedCard({ record, hidden, postDeletedCallback }: FeedCardProps) {
+const FeedCard = memo(function FeedCard({ record, hidden }: FeedCardProps) {
   return (
     <div className="feed-card" data-post-id={record.post.post_id} hidden={hidden}>
-      <SinglePostView post={record} postDeletedCallback={postDeletedCallback} />
+      <SinglePostView post={record} />
     </div>
   );
 });
@@ -68,7 +67,6 @@ function layOutSkippedCard(card: HTMLElement) {
 interface FeedListProps {
   records: readonly PostRecord[];
   deleted: ReadonlySet<PostRecord>;
-  postDeletedCallbackFor: (record: PostRecord) => (deleted: boolean) => void;
   /** Shown after the last card. */
   footer?: ReactNode;
 }
@@ -78,7 +76,7 @@ interface FeedListProps {
  * skipped by the browser, and new cards are laid out one at a time while the page is idle rather
  * than all at once in the frame where they scroll into view.
  */
-export function FeedList({ records, deleted, postDeletedCallbackFor, footer }: FeedListProps) {
+export function FeedList({ records, deleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const cold = [...(list.current?.querySelectorAll<HTMLElement>('.feed-card:not([data-laid-out])') ?? [])];
@@ -95,12 +93,7 @@ export function FeedList({ records, deleted, postDeletedCallbackFor, footer }: F
       {chunksOf(records).map((chunk) => (
         <div className="feed-chunk" key={chunk[0]!.post.post_id}>
           {chunk.map((record) => (
-            <FeedCard
-              key={record.post.post_id}
-              record={record}
-              hidden={deleted.has(record)}
-              postDeletedCallback={postDeletedCallbackFor(record)}
-            />
+            <FeedCard key={record.post.post_id} record={record} hidden={deleted.has(record)} />
           ))}
         </div>
       ))}

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
-import type { PostRecord } from '../posts/postRecord';
+import { postStore } from '../posts/postStore';
 import { load } from '../api/request';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
@@ -37,7 +37,6 @@ export function HomePostScreen() {
   }, [feed]);
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const deletedCallbacks = useRef(new WeakMap<PostRecord, (deleted: boolean) => void>());
 
   const commit = useCallback((next: FeedState) => {
     if (next === feedRef.current) return;
@@ -95,20 +94,14 @@ export function HomePostScreen() {
   // shorter than its view (which cannot be scrolled past), would otherwise never ask the next page.
   useEffect(_onPostListScrollEvent, [feed, _onPostListScrollEvent]);
 
+  // A post deleted on any of its cards leaves the feed at once, and comes back if the service refuses.
+  useEffect(() => postStore.watchDeletions((record, deleted) => commit(postDeleted(feedRef.current, record, deleted))), [commit]);
+
   // The indicator closes at once; the cards shown stay until page 0 arrives.
   const refreshPosts = () => {
     const step = refresh(feedRef.current);
     commit(step.state);
     void _getPosts(step.request);
-  };
-
-  const deletedCallbackFor = (record: PostRecord) => {
-    let callback = deletedCallbacks.current.get(record);
-    if (!callback) {
-      callback = (deleted: boolean) => commit(postDeleted(feedRef.current, record, deleted));
-      deletedCallbacks.current.set(record, callback);
-    }
-    return callback;
   };
 
   const view = feedView(feed);
@@ -126,7 +119,6 @@ export function HomePostScreen() {
         <FeedList
           records={feed._postDataList}
           deleted={feed.deleted}
-          postDeletedCallbackFor={deletedCallbackFor}
           footer={
             look === 'ios' && (
               <>
