@@ -15,7 +15,7 @@ const mainRoot = () => (
 /** The main screen with the stack that later screens are pushed onto. */
 export default function SignedInRoot() {
   return (
-    <NewPostButtonProvider value={NewPostButton}>
+    <NewPostButtonProvider value={<NewPostButton />}>
       <ScreenStack rootId="main-screen" root={mainRoot} />
     </NewPostButtonProvider>
   );

@@ -41,7 +41,9 @@ export interface AccountExits {
 export function useAccountExits(): AccountExits {
   const router = useIonRouter();
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useEffect(() => {
+    routerRef.current = router;
+  });
   const letGo = useRef<() => boolean>(() => false);
 
   useEffect(() => {

@@ -122,11 +122,7 @@ export default function CreateImagePostScreen() {
     return () => images.reset();
   }, []);
 
-  // Removing pictures must not leave the carousel pointing past the end.
   const shownIndex = indexWithin(currentIndex, list.length);
-  useEffect(() => {
-    if (shownIndex !== currentIndex) setCurrentIndex(shownIndex);
-  }, [shownIndex, currentIndex]);
 
   const showPermissionBottomSheet = () => setPermissionSheetOpen(true);
 
@@ -174,7 +170,15 @@ export default function CreateImagePostScreen() {
   };
 
   const confirmRemove = () =>
-    void confirm('Are you sure delete this image?', () => images.removeAt(shownIndex), { colouredActions: true });
+    void confirm(
+      'Are you sure delete this image?',
+      () => {
+        images.removeAt(shownIndex);
+        // Removing the last picture must not leave the carousel pointing past the end.
+        setCurrentIndex(indexWithin(shownIndex, images.list.length));
+      },
+      { colouredActions: true },
+    );
 
   const next = () =>
     void navigator.push(

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { createActionSheet, SheetModal } from '../ui/overlays';
 import { camera, cameraOutline, documentText, documentTextOutline } from 'ionicons/icons';
 import { Icon } from '../ui/icons';
@@ -23,13 +23,6 @@ const CHOICES: readonly Choice[] = [
   { label: 'Text Post', md: documentText, ios: documentTextOutline, open: openTextPostScreen },
   { label: 'Image Post', md: camera, ios: cameraOutline, open: openCreateImagePostScreen },
 ];
-
-/** The latest value of a prop, for handlers that outlive the render that made them. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  ref.current = value;
-  return ref;
-}
 
 /** Material: a bottom sheet as tall as its two rows, above every screen. */
 function ChooserSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
@@ -75,8 +68,12 @@ function ChooserSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
 
 /** iOS: an action sheet, presented above every screen while `isOpen`. */
 function ChooserActionSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
-  const navigator = useLatest(useNavigator());
-  const onDismissRef = useLatest(onDismiss);
+  const navigator = useNavigator();
+  // The composer opens once the sheet has gone.
+  const dismissed = useEffectEvent((data: string | undefined) => {
+    onDismiss();
+    void CHOICES.find((choice) => choice.label === data)?.open(navigator);
+  });
 
   useEffect(() => {
     if (!isOpen) return;
@@ -86,15 +83,11 @@ function ChooserActionSheet({ isOpen, onDismiss }: CreatePostBottomSheetProps) {
       buttons: CHOICES.map((choice) => ({ text: choice.label, icon: choice.ios, data: choice.label })),
     });
     void sheet.then(async (shown) => {
-      // The composer opens once the sheet has gone.
-      void shown.onDidDismiss<string>().then(({ data }) => {
-        onDismissRef.current();
-        void CHOICES.find((choice) => choice.label === data)?.open(navigator.current);
-      });
+      void shown.onDidDismiss<string>().then(({ data }) => dismissed(data));
       await shown.present();
     });
     return () => void sheet.then((shown) => shown.dismiss());
-  }, [isOpen, navigator, onDismissRef]);
+  }, [isOpen]);
 
   return null;
 }

@@ -1,8 +1,8 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { IonHeader, IonToolbar } from './ionic';
 import './ZuviAppBar.css';
 
-const NewPostButtonContext = createContext<ComponentType | null>(null);
+const NewPostButtonContext = createContext<ReactNode>(null);
 
 /**
  * The "New" button that every app bar ends with. The composition root names it, so that the bar (and
@@ -15,7 +15,7 @@ export const NewPostButtonProvider = NewPostButtonContext.Provider;
  * after it) at the start, the "New" button at the end.
  */
 export function ZuviAppBar({ afterLogo }: { afterLogo?: ReactNode }) {
-  const NewPostButton = useContext(NewPostButtonContext);
+  const newPostButton = useContext(NewPostButtonContext);
   return (
     <IonHeader className="zuvi-app-bar">
       <IonToolbar>
@@ -24,7 +24,7 @@ export function ZuviAppBar({ afterLogo }: { afterLogo?: ReactNode }) {
           {afterLogo}
         </div>
         <div slot="end" className="zuvi-app-bar-action">
-          {NewPostButton && <NewPostButton />}
+          {newPostButton}
         </div>
       </IonToolbar>
     </IonHeader>

@@ -24,9 +24,11 @@ function useNoticeLife(offset: number, removeCallback: () => void) {
   const [opacity, setOpacity] = useState(0);
   const shown = useRef(true);
   const removeCallbackRef = useRef(removeCallback);
-  removeCallbackRef.current = removeCallback;
+  useEffect(() => {
+    removeCallbackRef.current = removeCallback;
+  });
 
-  const removeWidget = useRef(() => {
+  const [removeWidget] = useState(() => () => {
     if (shown.current) {
       setDistance(0);
       setOpacity(0);
@@ -35,7 +37,7 @@ function useNoticeLife(offset: number, removeCallback: () => void) {
       // A notice that was already replaced must not remove the newer one.
       if (shown.current) removeCallbackRef.current();
     }, NOTICE_SLIDE);
-  }).current;
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -179,7 +181,6 @@ export class ZuviSnackBar {
 
 /** The calling screen's own notice service, for the screen's lifetime. */
 export function useZuviSnackBar(): ZuviSnackBar {
-  const ref = useRef<ZuviSnackBar | null>(null);
-  ref.current ??= new ZuviSnackBar();
-  return ref.current;
+  const [notices] = useState(() => new ZuviSnackBar());
+  return notices;
 }

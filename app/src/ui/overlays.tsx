@@ -3,7 +3,7 @@
  * in @ionic/core's index module, which is part of the sign-in screen's bundle, so using one would
  * pull every overlay it can make into that bundle.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
   defineActionSheet,
@@ -77,8 +77,7 @@ interface SheetModalProps {
 /** A bottom sheet with snap positions over a dimmed backdrop; its content is drawn by React. */
 export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetModalProps) {
   const [container] = useState(() => document.createElement('div'));
-  const onDismissRef = useRef(onDismiss);
-  onDismissRef.current = onDismiss;
+  const dismissed = useEffectEvent(onDismiss);
   const optionsRef = useRef(options);
 
   useEffect(() => {
@@ -105,7 +104,7 @@ export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetMod
         cssClass: className,
         htmlAttributes: { 'aria-label': label },
       });
-      modal.addEventListener('ionModalDidDismiss', () => onDismissRef.current(), { once: true });
+      modal.addEventListener('ionModalDidDismiss', () => dismissed(), { once: true });
       if (closed) return;
       await modal.present();
       if (closed) void modal.dismiss();
