@@ -1,6 +1,29 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { type AnimationBuilder, type FrameworkDelegate, IonNav } from './ionic';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { ErrorBoundary } from './ErrorBoundary';
+import { Icon } from './icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonToolbar,
+  type AnimationBuilder,
+  type FrameworkDelegate,
+} from './ionic';
+import { BACK_PRIORITY, holdHistoryEntry, leaveApp, runBackAction, type BackButtonEvent } from './systemBack';
 
 /**
  * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
@@ -27,8 +50,29 @@ export function useNavigator(): Navigator {
 function NavPage({ id, children }: { id: string; children: ReactNode }) {
   return (
     <div className="nav-page-body" ref={(body) => body?.parentElement?.setAttribute('id', id)}>
-      {children}
+      <ErrorBoundary fallback={<ScreenCannotBeShown />}>{children}</ErrorBoundary>
     </div>
+  );
+}
+
+/** In place of a pushed screen that failed to draw: the way back, and a word of what happened. */
+function ScreenCannotBeShown() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+              <Icon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="screen-cannot-be-shown">This screen cannot be shown.</p>
+      </IonContent>
+    </>
   );
 }
 
@@ -81,6 +125,23 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     [],
   );
   const { pages, delegate } = usePageDelegate();
+
+  // The back action closes the top screen; at the root it leaves the app. Open sheets and dialogs
+  // close first (they take it at a higher priority), and the browser's back button does the same.
+  useEffect(() => {
+    const goBack = async () => {
+      const stack = nav.current;
+      if (stack && (await stack.canGoBack())) await stack.pop();
+      else leaveApp();
+    };
+    const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY.screenStack, goBack);
+    document.addEventListener('ionBackButton', onBackButton);
+    const releaseHistoryEntry = holdHistoryEntry(runBackAction, { guard: true });
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      releaseHistoryEntry();
+    };
+  }, []);
   const rootPage = useMemo(() => () => <NavPage id={rootId}>{root()}</NavPage>, [rootId, root]);
   return (
     <NavigatorContext.Provider value={navigator}>
