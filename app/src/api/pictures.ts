@@ -19,8 +19,20 @@ export function pictureUrl(reference: MediaReference, size: SizeSegment): string
   return `${mediaBaseUrl}/${encodeURIComponent(reference.tag)}${size}${encodeSegments(reference.path ?? reference.name ?? '')}`;
 }
 
+/**
+ * Text that can go into a URL: a lone half of a surrogate pair (which JSON lets through) cannot be
+ * encoded, and would make drawing the picture fail.
+ */
+export function isWellFormedText(value: unknown): value is string {
+  return typeof value === 'string' && !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(value);
+}
+
 function isReference(value: unknown): value is MediaReference {
-  return typeof value === 'object' && value !== null && typeof (value as MediaReference).tag === 'string';
+  if (typeof value !== 'object' || value === null) return false;
+  const { tag, path, name } = value as Record<string, unknown>;
+  return (
+    isWellFormedText(tag) && (path === undefined || isWellFormedText(path)) && (name === undefined || isWellFormedText(name))
+  );
 }
 
 /** Person and post records carry references as JSON text; null (or unreadable text) is no picture. */

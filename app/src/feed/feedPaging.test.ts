@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PostRecord } from '../posts/postRecord';
+import { validRecord } from '../posts/postRecord.test';
 import {
   answer,
+  entryKey,
+  isUnreadable,
   feedView,
   firstPageRequest,
   initialFeedState,
@@ -24,7 +27,7 @@ function posts(...ids: string[]): PageAnswer {
   return { kind: 'posts', posts: ids.map(record) };
 }
 
-const ids = (state: FeedState) => state._postDataList.map((r) => r.post.post_id);
+const ids = (state: FeedState) => state._postDataList.map(entryKey);
 
 /** Scrolled to 90% of a long list in a laid-out view. */
 const FAR: ScrollMetrics = { offset: 900, extent: 1000, viewport: 700 };
@@ -187,7 +190,7 @@ describe('postDeleted', () => {
 
   it('a refresh forgets deletions along with the old records', () => {
     const state = loadedFeed();
-    const gone = postDeleted(state, state._postDataList[0]!, true);
+    const gone = postDeleted(state, state._postDataList[0] as PostRecord, true);
     const pending = refresh(gone);
     expect(answer(pending.state, pending.request, posts('n1')).deleted.size).toBe(0);
   });
@@ -201,4 +204,13 @@ describe('pageAnswerOf', () => {
     ['401', { ok: false, status: 401, message: 'expired', sessionEnded: false, empty: false }, 'failed'],
     ['no connection', { ok: false, status: null, message: 'offline', sessionEnded: false, empty: false }, 'failed'],
   ])('%s reads as %s', (_name, outcome, kind) => expect(pageAnswerOf(outcome).kind).toBe(kind));
+
+  it('keeps each readable record as it came, and gives a record it cannot read a place of its own', () => {
+    const good = validRecord();
+    const answered = pageAnswerOf({ ok: true, status: 200, body: { posts: [good, null, { post: null }, good] } });
+    if (answered.kind !== 'posts') throw new Error('posts expected');
+    expect(answered.posts[0]).toBe(good);
+    expect(answered.posts.map(isUnreadable)).toEqual([false, true, true, false]);
+    expect(new Set(answered.posts.slice(1, 3).map(entryKey)).size).toBe(2);
+  });
 });

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 interface ErrorBoundaryProps {
-  /** Drawn in place of the children once one of them failed to draw. */
-  fallback: ReactNode;
+  /** Drawn in place of the children once one of them failed to draw; `retry` draws them again. */
+  fallback: ReactNode | ((retry: () => void) => ReactNode);
   children: ReactNode;
 }
 
@@ -22,6 +22,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(() => this.setState({ failed: false })) : fallback;
   }
 }
