@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonApp, IonReactRouter } from '../ui/ionic';
 import { Auth } from '../session/Auth';
 import { User } from '../session/User';
-import { ModelsProvider, useAuth } from '../session/models';
+import { ModelsProvider } from '../session/models';
 import { useObservable } from '../session/observable';
 import { secureStorage, type KeyValueStorage } from '../session/storage';
 import { OverlayHost } from '../ui/overlayLayer';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NamedRoutes } from './routes';
+
+// Loaded only if it is ever needed.
+const AppCannotBeShown = lazy(() => import('./AppCannotBeShown'));
 
 /** The root view: makes the session models once and rebuilds the start-up gate whenever the session changes. */
 export function MyApp({ storage = secureStorage }: { storage?: KeyValueStorage }) {
@@ -17,7 +20,13 @@ export function MyApp({ storage = secureStorage }: { storage?: KeyValueStorage }
   return (
     <ModelsProvider auth={auth} user={user}>
       <IonApp>
-        <ErrorBoundary fallback={(retry) => <AppCannotBeShown retry={retry} />}>
+        <ErrorBoundary
+          fallback={(retry) => (
+            <Suspense>
+              <AppCannotBeShown retry={retry} />
+            </Suspense>
+          )}
+        >
           <IonReactRouter>
             <NamedRoutes gateKey={sessionVersion} />
           </IonReactRouter>
@@ -25,21 +34,5 @@ export function MyApp({ storage = secureStorage }: { storage?: KeyValueStorage }
         <OverlayHost />
       </IonApp>
     </ModelsProvider>
-  );
-}
-
-/** What is left when the app itself failed to draw: a way to start it again, or to sign out. */
-function AppCannotBeShown({ retry }: { retry: () => void }) {
-  const auth = useAuth();
-  return (
-    <div className="app-cannot-be-shown" role="alert">
-      <p>Something went wrong, and Zuvi cannot show this screen.</p>
-      <button type="button" onClick={retry}>
-        Try again
-      </button>
-      <button type="button" onClick={() => void auth.logout().finally(retry)}>
-        Sign out
-      </button>
-    </div>
   );
 }

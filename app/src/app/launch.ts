@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen as LaunchScreen } from '@capacitor/splash-screen';
-export { listenToBackButton } from '../ui/systemBack';
 
 /** Portrait only; not waited for. */
 export function lockPortrait(): void {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet } from '../ui/ionic';
 import { Route } from 'react-router-dom';
 import { StartupGate } from './StartupGate';
@@ -18,51 +18,31 @@ function Page({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
+/** The account screens by route, with the id of each one's page. */
+const ACCOUNT_ROUTES: readonly [path: string, pageId: string, Screen: ComponentType][] = [
+  ['/login', 'login-screen', LoginScreen],
+  ['/register', 'register-screen', RegisterScreen],
+  ['/verify-otp', 'verify-otp-screen', VerifyOtpScreen],
+  ['/forgot-password', 'forgot-password-screen', ForgotPasswordScreen],
+  ['/confirm-password', 'confirm-password-screen', ConfirmPasswordScreen],
+];
+
 /** The named routes of the account screens; every other screen is pushed by the screen that opens it. */
 export function NamedRoutes({ gateKey }: { gateKey: number }) {
   return (
     <IonRouterOutlet>
       <Route path="/" element={<StartupGate key={gateKey} />} />
-      <Route
-        path="/login"
-        element={
-          <Page id="login-screen">
-            <LoginScreen />
-          </Page>
-        }
-      />
-      <Route
-        path="/register"
-        element={
-          <Page id="register-screen">
-            <RegisterScreen />
-          </Page>
-        }
-      />
-      <Route
-        path="/verify-otp"
-        element={
-          <Page id="verify-otp-screen">
-            <VerifyOtpScreen />
-          </Page>
-        }
-      />
-      <Route
-        path="/forgot-password"
-        element={
-          <Page id="forgot-password-screen">
-            <ForgotPasswordScreen />
-          </Page>
-        }
-      />
-      <Route
-        path="/confirm-password"
-        element={
-          <Page id="confirm-password-screen">
-            <ConfirmPasswordScreen />
-          </Page>
-        }
-      />
+      {ACCOUNT_ROUTES.map(([path, pageId, Screen]) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <Page id={pageId}>
+              <Screen />
+            </Page>
+          }
+        />
+      ))}
     </IonRouterOutlet>
   );
 }

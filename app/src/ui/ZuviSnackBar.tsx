@@ -90,11 +90,12 @@ function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function SuccessSnackBarWidget({ message, position, offset, removeCallback }: NoticeViewProps) {
+/** A message in its box, with the close button. */
+function BoxedNotice({ kind, message, position, offset, removeCallback }: NoticeViewProps & { kind: 'success' | 'error' }) {
   const { distance, opacity, removeWidget } = useNoticeLife(offset, removeCallback);
   return (
     <NoticeFrame position={position} distance={distance} opacity={opacity}>
-      <div className="zuvi-notice-box zuvi-notice-success" role="status">
+      <div className={`zuvi-notice-box zuvi-notice-${kind}`} role={kind === 'success' ? 'status' : 'alert'}>
         <span className="zuvi-notice-text">{message}</span>
         <CloseButton onClose={removeWidget} />
       </div>
@@ -102,16 +103,12 @@ export function SuccessSnackBarWidget({ message, position, offset, removeCallbac
   );
 }
 
-export function ErrorSnackBarWidget({ message, position, offset, removeCallback }: NoticeViewProps) {
-  const { distance, opacity, removeWidget } = useNoticeLife(offset, removeCallback);
-  return (
-    <NoticeFrame position={position} distance={distance} opacity={opacity}>
-      <div className="zuvi-notice-box zuvi-notice-error" role="alert">
-        <span className="zuvi-notice-text">{message}</span>
-        <CloseButton onClose={removeWidget} />
-      </div>
-    </NoticeFrame>
-  );
+export function SuccessSnackBarWidget(props: NoticeViewProps) {
+  return <BoxedNotice kind="success" {...props} />;
+}
+
+export function ErrorSnackBarWidget(props: NoticeViewProps) {
+  return <BoxedNotice kind="error" {...props} />;
 }
 
 /** The caller's own view, without a box or close button. */

@@ -12,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { ErrorBoundary } from './ErrorBoundary';
+import './cannotBeShown.css';
 import { Icon } from './icons';
 import {
   IonButton,
@@ -23,7 +24,8 @@ import {
   type AnimationBuilder,
   type FrameworkDelegate,
 } from './ionic';
-import { BACK_PRIORITY, holdHistoryEntry, leaveApp, runBackAction, type BackButtonEvent } from './systemBack';
+import { leaveApp, listenToBackButton, runBackAction } from './backButton';
+import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from './systemBack';
 
 /**
  * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
@@ -137,6 +139,7 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY.screenStack, goBack);
     document.addEventListener('ionBackButton', onBackButton);
     const releaseHistoryEntry = holdHistoryEntry(runBackAction, { guard: true });
+    listenToBackButton();
     return () => {
       document.removeEventListener('ionBackButton', onBackButton);
       releaseHistoryEntry();
