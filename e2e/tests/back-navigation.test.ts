@@ -32,9 +32,15 @@ async function openSearch(page: Page) {
   await shownPage(page, 'search-screen').getByRole('searchbox', { name: 'Search people' }).waitFor();
 }
 
-/** The pushed screens still on the signed-in stack, the main screen first. */
+/** The pages on the signed-in stack, the main screen first. */
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((p) => p.id));
+}
+
+/** Waits until the stack holds the main screen alone. */
+async function backAtTheRoot(page: Page) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  expect(await stack(page)).toEqual(['main-screen']);
 }
 
 describe.each(LOOKS)('the back action in the %s look', (look) => {
@@ -43,12 +49,12 @@ describe.each(LOOKS)('the back action in the %s look', (look) => {
     const url = page.url();
     await openSearch(page);
     await pressAndroidBack(page);
-    await expect.poll(() => stack(page)).toEqual(['main-screen']);
+    await backAtTheRoot(page);
     await shownPage(page, 'main-screen').getByRole('tab', { name: 'Explore' }).waitFor();
 
     await openSearch(page);
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual(['main-screen']);
+    await backAtTheRoot(page);
     expect(page.url()).toBe(url);
     await context.close();
   });
@@ -74,7 +80,7 @@ describe.each(LOOKS)('the back action in the %s look', (look) => {
     expect(await stack(page)).toEqual(['main-screen', 'text-post-screen']);
 
     await pressAndroidBack(page);
-    await expect.poll(() => stack(page)).toEqual(['main-screen']);
+    await backAtTheRoot(page);
     await context.close();
   });
 
@@ -86,7 +92,7 @@ describe.each(LOOKS)('the back action in the %s look', (look) => {
     // The back action is still answered: a screen pushed after it closes with the next press.
     await openSearch(page);
     await pressAndroidBack(page);
-    await expect.poll(() => stack(page)).toEqual(['main-screen']);
+    await backAtTheRoot(page);
     expect(page.url()).toBe(url);
     await shownPage(page, 'main-screen').getByRole('tab', { name: 'Explore', selected: true }).waitFor();
     await context.close();

@@ -57,7 +57,8 @@ it.each(LOOKS)('a page with records the app cannot draw, between two good ones, 
 
   const main = shownPage(page, 'main-screen');
   const cards = main.locator('.feed-card');
-  await expect.poll(() => cards.count()).toBe(MALFORMED.length + 3);
+  await cards.last().getByRole('button', { name: 'Zuvi', exact: true }).waitFor();
+  expect(await cards.count()).toBe(MALFORMED.length + 3);
   expect(await cards.first().getAttribute('data-post-id')).toBe(ids[0]);
   expect(await cards.last().getAttribute('data-post-id')).toBe(ids[1]);
   expect(await main.getByText('This post cannot be shown.', { exact: true }).count()).toBe(MALFORMED.length);
@@ -67,7 +68,9 @@ it.each(LOOKS)('a page with records the app cannot draw, between two good ones, 
   const zuvi = cards.first().getByRole('button', { name: 'Zuvi', exact: true });
   const before = await zuvi.getAttribute('aria-pressed');
   await zuvi.click();
-  await expect.poll(() => zuvi.getAttribute('aria-pressed')).not.toBe(before);
+  await main
+    .locator(`.feed-card[data-post-id="${ids[0]}"] [aria-label="Zuvi"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`)
+    .waitFor();
   await main.getByRole('tab', { name: 'Menu' }).click();
   await main.getByRole('button', { name: 'Sign out' }).waitFor();
   await signedIn.context.close();

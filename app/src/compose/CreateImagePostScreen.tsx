@@ -76,23 +76,11 @@ function ReorderSheet({ isOpen, onDone }: { isOpen: boolean; onDone: () => void 
   );
 }
 
-function BarAction({
-  label,
-  icon,
-  disabled,
-  onPress,
-  showLabel,
-}: {
-  label: string;
-  icon: string;
-  disabled?: boolean;
-  onPress: () => void;
-  showLabel: boolean;
-}) {
+function BarAction({ label, icon, disabled, onPress }: { label: string; icon: string; disabled?: boolean; onPress: () => void }) {
   return (
-    <button type="button" className="image-bar-button" aria-label={label} disabled={disabled} onClick={onPress}>
-      <MdiIcon path={icon} size={showLabel ? 24 : 28} />
-      {showLabel && <span className="image-bar-label">{label}</span>}
+    <button type="button" className="image-bar-button" disabled={disabled} onClick={onPress}>
+      <MdiIcon path={icon} size={24} />
+      <span className="image-bar-label">{label}</span>
     </button>
   );
 }
@@ -237,15 +225,9 @@ export default function CreateImagePostScreen() {
         </div>
       </IonContent>
       <IonFooter className="image-composer-bar">
-        <BarAction
-          label="Reorder"
-          icon={mdiReorderHorizontal}
-          disabled={list.length < 2}
-          onPress={() => setReorderOpen(true)}
-          showLabel
-        />
-        <BarAction label="Add from library" icon={mdiPlusBoxOutline} onPress={pickImageGallery} showLabel={false} />
-        <BarAction label="Camera" icon={mdiCameraOutline} onPress={pickImageCamera} showLabel />
+        <BarAction label="Reorder" icon={mdiReorderHorizontal} disabled={list.length < 2} onPress={() => setReorderOpen(true)} />
+        <BarAction label="Add from library" icon={mdiPlusBoxOutline} onPress={pickImageGallery} />
+        <BarAction label="Camera" icon={mdiCameraOutline} onPress={pickImageCamera} />
       </IonFooter>
       <ReorderSheet isOpen={reorderOpen} onDone={() => setReorderOpen(false)} />
       <PermissionSheet isOpen={permissionSheetOpen} onDismiss={() => setPermissionSheetOpen(false)} />

@@ -158,7 +158,8 @@ describe('answer', () => {
     const pending = refresh(loadedFeed());
     const empty = answer(pending.state, pending.request, { kind: 'noMorePosts' });
     expect(ids(empty)).toEqual([]);
-    expect(feedView(empty)).toBe('noPosts');
+    expect(feedView(empty)).toBe('posts');
+    expect(empty._noMorePosts).toBe(true);
   });
 });
 
@@ -168,7 +169,8 @@ describe('feedView', () => {
   const failedStart = answer(start, first, { kind: 'failed' });
   it.each<[string, FeedState, string]>([
     ['page 0 on its way', start, 'loading'],
-    ['page 0 answered 404', answer(start, first, { kind: 'noMorePosts' }), 'noPosts'],
+    ['page 0 answered 404: an empty list', answer(start, first, { kind: 'noMorePosts' }), 'posts'],
+    ['page 0 with no posts: an empty list', answer(start, first, posts()), 'posts'],
     ['page 0 failed', failedStart, 'failed'],
     ['a refresh after a failed start', refresh(failedStart).state, 'loading'],
     ['a refresh that failed', answer(refresh(loadedFeed()).state, { page: 0, generation: 1 }, { kind: 'failed' }), 'failed'],

@@ -212,6 +212,9 @@ export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
 export function feedView(state: FeedState): FeedView {
   if (state._postData === 'loading' && state._isFirstLoad) return 'loading';
   if (state._postData === 'failed') return 'failed';
+  // No posts from the service (404 on page 0, or an empty page) is an empty list, with the iOS look's
+  // end note under it; "No posts found!" is for a feed whose every post has been deleted.
+  if (state._postDataList.length === 0) return 'posts';
   const shown = state._postDataList.some((entry) => isUnreadable(entry) || !state.deleted.has(entry));
   return shown ? 'posts' : 'noPosts';
 }

@@ -15,6 +15,7 @@ import {
   type AnimationBuilder,
   type ModalOptions,
 } from './ionic';
+import './overlays.css';
 
 async function attach<T extends HTMLElement>(tag: string, options: object): Promise<T> {
   const overlay = document.createElement(tag) as T;
