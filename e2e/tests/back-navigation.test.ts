@@ -34,7 +34,7 @@ async function openSearch(page: Page) {
 
 /** The pages on the signed-in stack, the main screen first. */
 function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((p) => p.id));
+  return page.evaluate(() => Array.from(document.querySelectorAll('ion-nav > .ion-page'), (p) => p.id));
 }
 
 /** Waits until the stack holds the main screen alone. */

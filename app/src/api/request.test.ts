@@ -104,3 +104,34 @@ describe('ways of reading an answer', () => {
     });
   });
 });
+
+describe('reading the body', () => {
+  it('a write answered 200 has happened, also when the body is not JSON', async () => {
+    reply(200, 'OK');
+    const s = session();
+    expect(await write(s, '/v1/post/add-zuvi', { headers: 'tokenWrite', body: {} })).toMatchObject({ ok: true, status: 200 });
+    expect(s.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the charset the answer names',
+      'application/json; charset=iso-8859-1',
+      [0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d],
+      'é',
+    ],
+    ['UTF-8 when it names none', 'application/json', [0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d], 'é'],
+    [
+      'UTF-8 when it names one unknown',
+      'application/json; charset=x-unheard-of',
+      [0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0x61, 0x22, 0x7d],
+      'a',
+    ],
+  ])('decodes by %s', async (_name, contentType, bytes, expected) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': contentType } })),
+    );
+    expect(await load(session(), '/v1/x')).toMatchObject({ ok: true, body: { m: expected } });
+  });
+});

@@ -60,6 +60,16 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** The charset the answer's Content-Type names; UTF-8 when it names none, or one this platform cannot decode. */
+function decoderFor(contentType: string | null): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
+}
+
 async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
   const set = options.headers;
   if (set === 'none') return {};
@@ -81,7 +91,7 @@ export async function send(path: string, options: RequestOptions): Promise<Answe
   let text: string;
   try {
     response = await fetch(`${serviceBaseUrl}${path}`, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
-    text = await response.text();
+    text = decoderFor(response.headers.get('content-type')).decode(await response.arrayBuffer());
   } catch (cause) {
     throw new TransportError(cause);
   }
@@ -89,6 +99,7 @@ export async function send(path: string, options: RequestOptions): Promise<Answe
 }
 
 export type Outcome<T> =
+  /** A write's `body` is undefined when its answer was not JSON. */
   | { ok: true; status: number; body: T }
   /**
    * `sessionEnded`: the session was closed because of this answer; no notice is due.
@@ -140,7 +151,8 @@ export function write<T = unknown>(
   options: Omit<RequestOptions, 'session'> & { fallback?: string },
 ): Promise<Outcome<T>> {
   return attempt(path, { method: 'POST', ...options, session }, async (answer) => {
-    if (answer.status === 200) return okBody<T>(answer);
+    // The change has happened, whatever the body says: a body that is not JSON is no failure.
+    if (answer.status === 200) return { ok: true, status: 200, body: answer.json as T };
     if (answer.status === 401) {
       await session.logout();
       return failure(401, '', true);

@@ -15,7 +15,11 @@ const AppCannotBeShown = lazy(() => import('./AppCannotBeShown'));
 /** The root view: makes the session models once and rebuilds the start-up gate whenever the session changes. */
 export function MyApp({ storage = secureStorage }: { storage?: KeyValueStorage }) {
   const [auth] = useState(() => new Auth(storage));
-  const [user] = useState(() => new User(storage));
+  const [user] = useState(() => {
+    const model = new User(storage);
+    auth.whenSignedOut(() => model.clear());
+    return model;
+  });
   const sessionVersion = useObservable(auth).getVersion();
   return (
     <ModelsProvider auth={auth} user={user}>

@@ -35,6 +35,12 @@ interface SignInAnswer {
   uid: string;
 }
 
+function signInAnswerOf(json: unknown): SignInAnswer | undefined {
+  const { accessToken, uid } = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+  if (typeof accessToken !== 'string' || !accessToken || (typeof uid !== 'string' && typeof uid !== 'number')) return undefined;
+  return { accessToken, uid: String(uid) };
+}
+
 /** The session: token and user id in secure storage, sign-in, the signed-in test and sign-out. */
 export class Auth extends Observable implements SessionSource {
   constructor(
@@ -51,7 +57,9 @@ export class Auth extends Observable implements SessionSource {
       body: { phonenumber: phoneNumber, password },
     });
     if (answer.status !== 200) throw new SignInRefused(answer.text);
-    const session = answer.json as SignInAnswer;
+    const session = signInAnswerOf(answer.json);
+    // A 200 without a session is no sign-in: nothing is stored, and the screen says it failed.
+    if (!session) throw new Error('The sign-in answer holds no session.');
     await this._setToken(session);
     void this._setBasicUserInfo(session).catch(() => {
       // Nothing is stored; the main screen keeps its spinner until a later sign-in stores the data.
@@ -79,6 +87,8 @@ export class Auth extends Observable implements SessionSource {
       uid: String(info['uid']),
       cover: decodeMediaReference(info['cover']),
     };
+    // Signed out (and perhaps in as someone else) while the answer was on its way: it is no one's now.
+    if ((await this.getUserID()) !== session.uid) return;
     await this.storage.write(BASIC_DATA_KEY, JSON.stringify(data));
   }
 
@@ -116,10 +126,19 @@ export class Auth extends Observable implements SessionSource {
     return this.now() <= exp * 1000;
   }
 
+  private readonly signOutListeners = new Set<() => void>();
+
+  /** Runs `listener` at every sign-out, once the storage is empty and before the root screen changes. */
+  whenSignedOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
   readonly logout = async (): Promise<void> => {
     await this.storage.delete(TOKEN_KEY);
     await this.storage.delete(BASIC_DATA_KEY);
     await this.storage.deleteAll();
+    for (const listener of [...this.signOutListeners]) listener();
     this.notifyListeners();
   };
 }

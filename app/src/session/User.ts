@@ -33,6 +33,13 @@ export class User extends Observable {
     this.notifyListeners();
   }
 
+  /** Forgets the signed-out user, so that nothing of theirs shows to whoever signs in next. */
+  clear(): void {
+    this.username = undefined;
+    this.basicUserData = '';
+    this.notifyListeners();
+  }
+
   setUsername(username: string): void {
     this.username = username;
     this.notifyListeners();

@@ -71,6 +71,22 @@ describe('Auth', () => {
     expect(storage.values.size).toBe(0);
   });
 
+  it.each([
+    ['no token', { uid: 'u1' }],
+    ['an empty token', { accessToken: '', uid: 'u1' }],
+    ['no user id', { accessToken: 'tok' }],
+    ['a body that is not JSON', 'Welcome!'],
+  ])('a 200 with %s is no sign-in: it fails, stores nothing and notifies no one', async (_name, body) => {
+    answerWith({ '/v1/auth/signin': { status: 200, body } });
+    const notified = vi.fn();
+    auth.subscribe(notified);
+    const failure = await auth.signin('0771234567', 'x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(SignInRefused);
+    expect(storage.values.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
   it('a failed user information fetch leaves the sign-in complete and stores no basic data', async () => {
     answerWith({
       '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u1' } },
@@ -110,6 +126,48 @@ describe('Auth', () => {
     await auth.logout();
     expect(storage.values.size).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after a sign-out, nothing of the account', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is left in User, which tells its views at once', async () => {
+    const storage = new MemoryStorage();
+    await storage.write(BASIC_DATA_KEY, '{"uid":"u1","firstname":"Nimal"}');
+    const auth = new Auth(storage);
+    const user = new User(storage);
+    auth.whenSignedOut(() => user.clear());
+    await user.setInitUserInfoToLocalStorage();
+    user.setUsername('nimal');
+    const seenByTheGate: string[] = [];
+    auth.subscribe(() => seenByTheGate.push(user.basicUserData));
+    await auth.logout();
+    expect([user.basicUserData, user.username]).toEqual(['', undefined]);
+    expect(seenByTheGate).toEqual(['']);
+  });
+
+  it('is stored by a user information answer that arrives after it', async () => {
+    let answerInfo!: () => void;
+    const infoHeld = new Promise<void>((done) => (answerInfo = done));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        if (url === '/v1/auth/signin') return new Response('{"accessToken":"tok","uid":"u1"}', { status: 200 });
+        await infoHeld;
+        return new Response(JSON.stringify(INFO), { status: 200 });
+      }),
+    );
+    const storage = new MemoryStorage();
+    const auth = new Auth(storage);
+    await auth.signin('0771234567', 'x');
+    await auth.logout();
+    // Once the answer is in, the fetch asks whose session is stored now; the write would follow at once.
+    const reads = vi.spyOn(storage, 'read');
+    answerInfo();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledWith(TOKEN_KEY));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(storage.values.size).toBe(0);
   });
 });
 
