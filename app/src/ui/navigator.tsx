@@ -57,18 +57,25 @@ function NavPage({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
+/** The way back from a pushed screen, at the start of its bar. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+        <Icon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 /** In place of a pushed screen that failed to draw: the way back, and a word of what happened. */
 function ScreenCannotBeShown() {
-  const navigator = useNavigator();
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
         </IonToolbar>
       </IonHeader>
       <IonContent>
