@@ -28,11 +28,12 @@ function ionicTreeShaking(): Plugin {
     },
     transform: {
       filter: { id: /@ionic\/react\/dist\/index\.js$/ },
-      // A few wrappers (IonTabBar, IonIcon, IonNav, ...) are made by unannotated calls, which keeps them
-      // and their elements in every bundle; the calls only build components, so they are pure.
+      // A few wrappers (IonTabBar, IonIcon, IonNav, ...) are made by unannotated calls (the tab bar's by
+      // React.memo), which keeps them and their elements in every bundle; the calls only build
+      // components, so they are pure.
       handler(code) {
         const source = new MagicString(code);
-        for (const match of code.matchAll(/^const \w+ = (?=(createForwardRef|createReactComponent)\()/gm)) {
+        for (const match of code.matchAll(/^const \w+ = (?=(createForwardRef|createReactComponent|React\.memo)\()/gm)) {
           source.appendLeft(match.index + match[0].length, '/*@__PURE__*/ ');
         }
         return { code: source.toString(), map: source.generateMap({ hires: true }) };

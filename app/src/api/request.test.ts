@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  accountAccess,
-  load,
-  NO_MESSAGE_TEXT,
-  TRANSPORT_FAILURE_TEXT,
-  UNREADABLE_ANSWER_TEXT,
-  write,
-  type SessionSource,
-} from './request';
+import { accountAccess, load, write } from './answers';
+import { NO_MESSAGE_TEXT, TRANSPORT_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, type SessionSource } from './request';
 
 function session(stored = true): SessionSource & { logout: ReturnType<typeof vi.fn> } {
   return {

@@ -18,7 +18,7 @@ import {
   withLeadingZero,
   type FieldErrors,
 } from './validation';
-import { accountAccess } from '../api/request';
+import { accountAccess } from '../api/answers';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

@@ -6,7 +6,8 @@ import { verifyOtpArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from './fields';
 import { Icon } from '../ui/icons';
 import { atLeast, firstFailure, notEmpty } from './validation';
-import { accountAccess, messageOf } from '../api/request';
+import { accountAccess } from '../api/answers';
+import { messageOf } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

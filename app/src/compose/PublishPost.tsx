@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonSpinner, IonToggle } from '../ui/ionic';
 import { mdiAccountMultiple, mdiEarth } from '@mdi/js';
 import { useAuth } from '../session/models';
-import { write } from '../api/request';
+import { write } from '../api/answers';
 import { useNavigator } from '../ui/navigator';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { postStore } from '../posts/postStore';
-import { load } from '../api/request';
+import { load } from '../api/answers';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
 import { FeedRefresher } from './FeedRefresher';

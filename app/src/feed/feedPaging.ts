@@ -1,5 +1,5 @@
 import { readPostRecord, type PostRecord } from '../posts/postRecord';
-import type { Outcome } from '../api/request';
+import type { Outcome } from '../api/answers';
 
 /** Posts asked per page. */
 export const PAGE_SIZE = 5;

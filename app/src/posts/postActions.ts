@@ -1,4 +1,4 @@
-import { write } from '../api/request';
+import { write } from '../api/answers';
 import { useAuth } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import type { PostRecord } from './postRecord';
