@@ -9,27 +9,31 @@ const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
  * Ionic's packages declare no "sideEffects", so the bundler keeps every component module that
  * @ionic/react's index imports, used or not. The component modules only register their element when
  * their define function runs, so marking them side-effect free lets unused components drop out.
+ * The app's own wrappers (src/ui/ionicElements.ts) only make components too: marked the same way,
+ * each wrapper goes to the bundle of the screens that use it, although the sign-in screen reaches
+ * Ionic through the same module (src/ui/ionic.ts) that passes the wrappers on.
  */
 function ionicTreeShaking(): Plugin {
   const componentModule =
-    /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)$/;
+    /(node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)|src\/ui\/ionicElements\.ts)$/;
   return {
     name: 'zuvi:ionic-tree-shaking',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/^@ionic\/(core|react)|^ionicons|\/ion-[a-z-]+\.js$/.test(source)) return null;
+      if (!/^@ionic\/(core|react)|^ionicons|\/ion-[a-z-]+\.js$|\/ionicElements$/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || !componentModule.test(resolved.id)) return resolved;
       return { ...resolved, moduleSideEffects: false };
     },
     transform: {
       filter: { id: /@ionic\/react\/dist\/index\.js$/ },
-      // A few wrappers (IonTabBar, IonIcon, IonNav, ...) are made by unannotated calls, which keeps them
-      // and their elements in every bundle; the calls only build components, so they are pure.
+      // A few wrappers (IonTabBar, IonIcon, IonNav, ...) are made by unannotated calls (the tab bar's by
+      // React.memo), which keeps them and their elements in every bundle; the calls only build
+      // components, so they are pure.
       handler(code) {
         const source = new MagicString(code);
-        for (const match of code.matchAll(/^const \w+ = (?=(createForwardRef|createReactComponent)\()/gm)) {
+        for (const match of code.matchAll(/^const \w+ = (?=(createForwardRef|createReactComponent|React\.memo)\()/gm)) {
           source.appendLeft(match.index + match[0].length, '/*@__PURE__*/ ');
         }
         return { code: source.toString(), map: source.generateMap({ hires: true }) };

@@ -1,15 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { MyApp } from './shell/MyApp';
-import { lockPortrait } from './shell/launch';
+import { setupIonicReact } from './ui/ionic';
+import { MyApp } from './app/MyApp';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 
-lockPortrait();
+// Portrait up and portrait down only: the native projects allow no other orientation (see the README).
 // The look follows the platform: "ios" on iOS, "md" elsewhere ("?ionic:mode=ios|md" forces one).
 setupIonicReact({ animated: true });
 createRoot(document.getElementById('root')!).render(<MyApp />);

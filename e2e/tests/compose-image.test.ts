@@ -400,3 +400,42 @@ describe('publishing an image post', () => {
     await context.close();
   });
 });
+
+describe.each(LOOKS)('the library button, the crop frame and the delete dialog in the %s look', (look) => {
+  /** Width over height of the frame the cropper shows. */
+  const frameRatio = async (crop: Locator) => {
+    const box = (await crop.locator('.reactEasyCrop_CropArea').boundingBox())!;
+    return box.width / box.height;
+  };
+
+  it(look === 'md' ? "starts at the picture's own ratio, and another can be chosen" : 'is square', async () => {
+    const { context, page, composer } = await openComposer(look);
+    expect(await button(composer, 'Add from library').innerText()).toBe('Add from library');
+    const chooser = page.waitForEvent('filechooser');
+    await button(composer, 'Add from library').click();
+    // 90 by 60: three to two.
+    await (await chooser).setFiles({ name: 'wide.bmp', mimeType: 'image/bmp', buffer: solidBmp(RED) });
+    const crop = shownPage(page, 'crop-image-screen');
+    const frames = crop.getByRole('radiogroup', { name: 'Crop frame' });
+    await crop.locator('.reactEasyCrop_CropArea').waitFor();
+    if (look === 'ios') {
+      await expect.poll(() => frameRatio(crop), { timeout: 10_000 }).toBeCloseTo(1, 2);
+      expect(await frames.count()).toBe(0);
+    } else {
+      await expect.poll(() => frameRatio(crop), { timeout: 10_000 }).toBeCloseTo(1.5, 2);
+      expect(await frames.getByRole('radio', { name: 'Original' }).getAttribute('aria-checked')).toBe('true');
+      await frames.getByRole('radio', { name: '1:1' }).click();
+      await expect.poll(() => frameRatio(crop), { timeout: 10_000 }).toBeCloseTo(1, 2);
+    }
+    await button(crop, 'Done').click();
+    await crop.waitFor({ state: 'detached' });
+
+    // The dialog is drawn without a ring of its own around it.
+    await button(composer, 'Delete picture').click();
+    const dialog = page.locator('ion-alert .alert-wrapper');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((wrapper) => wrapper === document.activeElement), { timeout: 10_000 }).toBe(true);
+    expect(await dialog.evaluate((wrapper) => getComputedStyle(wrapper).outlineStyle)).toBe('none');
+    await context.close();
+  });
+});

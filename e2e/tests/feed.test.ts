@@ -249,12 +249,19 @@ describe('a feed without posts', () => {
     await empty?.close();
   });
 
-  it.each(LOOKS)('shows "No posts found!" in the %s look and asks no further page', async (look) => {
-    const { context, page, asked } = await openFeed(look, undefined, empty, phone);
-    await mainScreen(page).getByText('No posts found!', { exact: true }).waitFor();
-    expect(await mainScreen(page).getByText(FAILURE_TEXT).count()).toBe(0);
-    await page.waitForTimeout(300);
-    expect(asked).toEqual(['0/5']);
-    await context.close();
-  });
+  it.each(LOOKS)(
+    'shows an empty list in the %s look, "No more posts found!" under it in iOS, and asks no further page',
+    async (look) => {
+      const { context, page, asked } = await openFeed(look, undefined, empty, phone);
+      await mainScreen(page).locator('.feed-list').waitFor({ state: 'attached' });
+      const endNote = mainScreen(page).getByText('No more posts found!', { exact: true });
+      if (look === 'ios') await endNote.waitFor();
+      else expect(await endNote.count()).toBe(0);
+      expect(await mainScreen(page).getByText('No posts found!').count()).toBe(0);
+      expect(await mainScreen(page).getByText(FAILURE_TEXT).count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(asked).toEqual(['0/5']);
+      await context.close();
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { useKeyboardHeight } from '../ui/keyboard';
 // Loaded with the first screen, so that its history listener comes before the router's.
-import './systemBack';
+import '../ui/systemBack';
 import './account.css';
 
 /**

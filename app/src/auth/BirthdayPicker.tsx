@@ -1,10 +1,8 @@
-import { getConfig } from '@ionic/react';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineDatetime } from '../ui/ionic';
+import { currentLook } from '../ui/look';
 import { createModal } from '../ui/overlays';
 import { calendarDayOf, pickerValueOf, today, type CalendarDay } from './birthday';
 
-// The elements themselves rather than Ionic React's wrappers, which would put the date picker in the
-// first screen's bundle.
 defineDatetime();
 
 const EARLIEST_DAY = '1900-01-01';
@@ -15,7 +13,7 @@ const LATEST_DAY = '2100-01-01';
  * sheet from the bottom in the Cupertino look. Gives the picked day, or nothing when cancelled.
  */
 export async function pickBirthday(): Promise<CalendarDay | undefined> {
-  const cupertino = getConfig()?.get('mode') === 'ios';
+  const cupertino = currentLook() === 'ios';
   const datetime = document.createElement('ion-datetime');
   Object.assign(datetime, {
     presentation: 'date',

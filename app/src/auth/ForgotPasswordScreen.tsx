@@ -4,7 +4,7 @@ import { useAccountExits } from './accountExits';
 import { confirmPasswordArgument } from './accountRoutes';
 import { LinkRow, MobileNumberField, PrimaryButton } from './fields';
 import { firstFailure, MOBILE_NUMBER_RULES, withLeadingZero } from './validation';
-import { accountAccess } from '../service/request';
+import { accountAccess } from '../api/answers';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

@@ -1,5 +1,5 @@
 import { female, male, people } from 'ionicons/icons';
-import { Icon } from './icons';
+import { Icon } from '../ui/icons';
 
 export type Gender = 'male' | 'female' | 'other';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useIonRouter } from '@ionic/react';
-import { useAuth } from './models';
-import { SignInRefused } from './Auth';
+import { useIonRouter } from '../ui/ionic';
+import { useAuth } from '../session/models';
+import { SignInRefused } from '../session/Auth';
 import { AccountLayout, FullLogo } from './AccountLayout';
 import { FilledField, LinkButton, LinkRow, MobileNumberField, PrimaryButton } from './fields';
 import { firstFailure, hasErrors, MOBILE_NUMBER_RULES, notEmpty, type FieldErrors } from './validation';
-import { messageOf } from '../service/request';
+import { messageOf } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 
 const LOGIN_FAILED = 'Login failed!';

@@ -7,7 +7,7 @@ import { pickBirthday } from './BirthdayPicker';
 import { birthdayDisplay, birthdayText, type CalendarDay } from './birthday';
 import { FilledField, LinkRow, MobileNumberField, PrimaryButton } from './fields';
 import { GenderToggles, type Gender } from './GenderToggles';
-import { Icon } from './icons';
+import { Icon } from '../ui/icons';
 import {
   atLeast,
   equalTo,
@@ -18,7 +18,7 @@ import {
   withLeadingZero,
   type FieldErrors,
 } from './validation';
-import { accountAccess } from '../service/request';
+import { accountAccess } from '../api/answers';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

@@ -4,9 +4,10 @@ import { AccountLayout } from './AccountLayout';
 import { useAccountExits } from './accountExits';
 import { verifyOtpArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from './fields';
-import { Icon } from './icons';
+import { Icon } from '../ui/icons';
 import { atLeast, firstFailure, notEmpty } from './validation';
-import { accountAccess, messageOf } from '../service/request';
+import { accountAccess } from '../api/answers';
+import { messageOf } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 

@@ -1,11 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { getConfig, useIonRouter } from '@ionic/react';
-import { holdHistoryEntry } from './systemBack';
-
-/** Above the router's own back handling (0) and below open overlays (100): a back press still closes the date picker. */
-const IGNORE_BACK_PRIORITY = 90;
-
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
+import { getConfig, useIonRouter } from '../ui/ionic';
+import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from '../ui/systemBack';
 
 /** The screens that ignore the system back action right now; iOS's swipe back is off while there is one. */
 const guardedScreens = new Set<object>();
@@ -41,14 +36,16 @@ export interface AccountExits {
 export function useAccountExits(): AccountExits {
   const router = useIonRouter();
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useEffect(() => {
+    routerRef.current = router;
+  });
   const letGo = useRef<() => boolean>(() => false);
 
   useEffect(() => {
     const screen = {};
     const releaseHistoryEntry = holdHistoryEntry();
     const ignoreBackButton = (event: Event) => {
-      (event as BackButtonEvent).detail.register(IGNORE_BACK_PRIORITY, () => {});
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY.ignore, () => {});
     };
     document.addEventListener('ionBackButton', ignoreBackButton);
     guardedScreens.add(screen);

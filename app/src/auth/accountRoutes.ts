@@ -1,4 +1,4 @@
-import { RouteArgument } from '../shell/routeArguments';
+import { RouteArgument } from '../ui/routeArguments';
 
 /** What registration hands to the verification screen. */
 export interface ValidateOTP {

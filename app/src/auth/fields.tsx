@@ -1,5 +1,5 @@
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ui/ionic';
 
 interface FilledFieldProps {
   label: string;
@@ -23,7 +23,7 @@ interface FilledFieldProps {
 }
 
 /** A filled field (#F1F3F4, no outline, radius 8) with its validation text beneath. */
-export function FilledField(props: FilledFieldProps) {
+export function FilledField({ inputRef, ...props }: FilledFieldProps) {
   const errorId = useId();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && props.onEnter) {
@@ -36,7 +36,7 @@ export function FilledField(props: FilledFieldProps) {
       <label className={`filled-field${props.centred ? ' centred' : ''}`}>
         {props.prefix}
         <input
-          ref={props.inputRef}
+          ref={inputRef}
           aria-label={props.label}
           placeholder={props.hint}
           type={props.type ?? 'text'}

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { getConfig } from '@ionic/react';
-import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../ui/ionic';
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
-import { useNavigator } from '../shell/navigator';
-import { MdiIcon } from './icons';
-import { BarTitle, IonButtonsSlot } from './elements';
+import { useLook } from '../ui/look';
+import { useNavigator } from '../ui/navigator';
+import { MdiIcon } from '../ui/icons';
 
 /**
  * The bar of a composing screen: back, the title (centred in both looks) and the screen's action at
@@ -12,17 +11,17 @@ import { BarTitle, IonButtonsSlot } from './elements';
  */
 export function ComposeBar({ title, action }: { title: string; action?: ReactNode }) {
   const navigator = useNavigator();
-  const cupertino = getConfig()?.get('mode') === 'ios';
+  const cupertino = useLook() === 'ios';
   return (
     <IonHeader className="compose-bar">
       <IonToolbar>
-        <IonButtonsSlot slot="start">
+        <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
             <MdiIcon path={cupertino ? mdiChevronLeft : mdiArrowLeft} size={cupertino ? 30 : 24} />
           </IonButton>
-        </IonButtonsSlot>
-        <BarTitle>{title}</BarTitle>
-        <IonButtonsSlot slot="end">{action ?? <span className="compose-bar-placeholder" />}</IonButtonsSlot>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">{action ?? <span className="compose-bar-placeholder" />}</IonButtons>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
-import { IonButton } from '../ui/ionicElements';
+import { IonButton, IonContent, IonFooter } from '../ui/ionic';
 import {
   mdiAspectRatio,
   mdiCameraOutline,
@@ -9,18 +8,17 @@ import {
   mdiShieldCheckOutline,
   mdiTrashCanOutline,
 } from '@mdi/js';
-import { useObservable } from '../service/observable';
-import { useNavigator } from '../shell/navigator';
+import { useObservable } from '../session/observable';
+import { useNavigator } from '../ui/navigator';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { permissions, type PermissionKind, type PermissionStatus } from './adapters/permissions';
 import { pickImage } from './adapters/imagePicker';
 import { cropImage } from './CropImageScreen';
 import { ImageCarousel, PageDots, type ImageCarouselHandle } from './ImageCarousel';
 import { ImagePostReorder } from './ImagePostReorder';
-import { MdiIcon } from './icons';
-import { confirm } from './alerts';
-import { PageFooter } from './elements';
-import { SheetModal } from '../ui/SheetModal';
+import { MdiIcon } from '../ui/icons';
+import { confirm } from '../ui/overlays';
+import { SheetModal } from '../ui/overlays';
 import { images, indexWithin, postImageFrom, type PostImage } from './postImages';
 import PublishPost from './PublishPost';
 import { ComposeBar } from './ComposeBar';
@@ -78,23 +76,11 @@ function ReorderSheet({ isOpen, onDone }: { isOpen: boolean; onDone: () => void 
   );
 }
 
-function BarAction({
-  label,
-  icon,
-  disabled,
-  onPress,
-  showLabel,
-}: {
-  label: string;
-  icon: string;
-  disabled?: boolean;
-  onPress: () => void;
-  showLabel: boolean;
-}) {
+function BarAction({ label, icon, disabled, onPress }: { label: string; icon: string; disabled?: boolean; onPress: () => void }) {
   return (
-    <button type="button" className="image-bar-button" aria-label={label} disabled={disabled} onClick={onPress}>
-      <MdiIcon path={icon} size={showLabel ? 24 : 28} />
-      {showLabel && <span className="image-bar-label">{label}</span>}
+    <button type="button" className="image-bar-button" disabled={disabled} onClick={onPress}>
+      <MdiIcon path={icon} size={24} />
+      <span className="image-bar-label">{label}</span>
     </button>
   );
 }
@@ -124,11 +110,7 @@ export default function CreateImagePostScreen() {
     return () => images.reset();
   }, []);
 
-  // Removing pictures must not leave the carousel pointing past the end.
   const shownIndex = indexWithin(currentIndex, list.length);
-  useEffect(() => {
-    if (shownIndex !== currentIndex) setCurrentIndex(shownIndex);
-  }, [shownIndex, currentIndex]);
 
   const showPermissionBottomSheet = () => setPermissionSheetOpen(true);
 
@@ -176,7 +158,15 @@ export default function CreateImagePostScreen() {
   };
 
   const confirmRemove = () =>
-    void confirm('Are you sure delete this image?', () => images.removeAt(shownIndex), { colouredActions: true });
+    void confirm(
+      'Are you sure delete this image?',
+      () => {
+        images.removeAt(shownIndex);
+        // Removing the last picture must not leave the carousel pointing past the end.
+        setCurrentIndex(indexWithin(shownIndex, images.list.length));
+      },
+      { colouredActions: true },
+    );
 
   const next = () =>
     void navigator.push(
@@ -234,17 +224,11 @@ export default function CreateImagePostScreen() {
           </button>
         </div>
       </IonContent>
-      <PageFooter className="image-composer-bar">
-        <BarAction
-          label="Reorder"
-          icon={mdiReorderHorizontal}
-          disabled={list.length < 2}
-          onPress={() => setReorderOpen(true)}
-          showLabel
-        />
-        <BarAction label="Add from library" icon={mdiPlusBoxOutline} onPress={pickImageGallery} showLabel={false} />
-        <BarAction label="Camera" icon={mdiCameraOutline} onPress={pickImageCamera} showLabel />
-      </PageFooter>
+      <IonFooter className="image-composer-bar">
+        <BarAction label="Reorder" icon={mdiReorderHorizontal} disabled={list.length < 2} onPress={() => setReorderOpen(true)} />
+        <BarAction label="Add from library" icon={mdiPlusBoxOutline} onPress={pickImageGallery} />
+        <BarAction label="Camera" icon={mdiCameraOutline} onPress={pickImageCamera} />
+      </IonFooter>
       <ReorderSheet isOpen={reorderOpen} onDone={() => setReorderOpen(false)} />
       <PermissionSheet isOpen={permissionSheetOpen} onDismiss={() => setPermissionSheetOpen(false)} />
     </>

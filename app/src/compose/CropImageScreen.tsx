@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { IonContent, IonSpinner } from '@ionic/react';
-import { IonButton, IonHeader, IonToolbar } from '../ui/ionicElements';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { mdiCheck, mdiClose } from '@mdi/js';
-import type { Navigator } from '../shell/navigator';
+import type { Navigator } from '../ui/navigator';
 import { cropToJpeg } from './adapters/cropper';
-import { MdiIcon } from './icons';
-import { BarTitle, IonButtonsSlot } from './elements';
+import { MdiIcon } from '../ui/icons';
+import { useLook } from '../ui/look';
 import './compose.css';
 
 interface CropImageScreenProps {
@@ -18,8 +17,24 @@ interface CropImageScreenProps {
   onGone: () => void;
 }
 
-/** A square crop of one picture; the result is JPEG at the cropper's quality. */
+/** The frames Android's cropper offers besides the picture's own ratio (width : height). */
+const ANDROID_RATIOS: readonly { label: string; ratio: number | 'original' }[] = [
+  { label: 'Original', ratio: 'original' },
+  { label: '1:1', ratio: 1 },
+  { label: '3:4', ratio: 3 / 4 },
+  { label: '3:2', ratio: 3 / 2 },
+  { label: '16:9', ratio: 16 / 9 },
+];
+
+/**
+ * A crop of one picture; the result is JPEG at the cropper's quality. iOS crops square; Android
+ * starts at the picture's own ratio and lets the user choose another.
+ */
 function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
+  const square = useLook() === 'ios';
+  const [choice, setChoice] = useState<number | 'original'>(square ? 1 : 'original');
+  const [ownRatio, setOwnRatio] = useState<number | undefined>(undefined);
+  const aspect = choice === 'original' ? (ownRatio ?? 1) : choice;
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
@@ -49,13 +64,13 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
     <>
       <IonHeader className="crop-bar">
         <IonToolbar>
-          <IonButtonsSlot slot="start">
+          <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={() => finish(null)}>
               <MdiIcon path={mdiClose} />
             </IonButton>
-          </IonButtonsSlot>
-          <BarTitle>Edit image</BarTitle>
-          <IonButtonsSlot slot="end">
+          </IonButtons>
+          <IonTitle>Edit image</IonTitle>
+          <IonButtons slot="end">
             {busy ? (
               <IonSpinner className="publish-spinner" name="crescent" />
             ) : (
@@ -63,7 +78,7 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
                 <MdiIcon path={mdiCheck} color="#F03738" />
               </IonButton>
             )}
-          </IonButtonsSlot>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="crop-content" scrollY={false}>
@@ -72,14 +87,31 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
             image={source}
             crop={crop}
             zoom={zoom}
-            aspect={1}
+            aspect={aspect}
             cropShape="rect"
             showGrid
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => (area.current = pixels)}
+            onMediaLoaded={({ naturalWidth, naturalHeight }) => setOwnRatio(naturalWidth / naturalHeight)}
           />
         </div>
+        {!square && (
+          <div className="crop-ratios" role="radiogroup" aria-label="Crop frame">
+            {ANDROID_RATIOS.map(({ label, ratio }) => (
+              <button
+                key={label}
+                type="button"
+                role="radio"
+                aria-checked={choice === ratio}
+                className="crop-ratio"
+                onClick={() => setChoice(ratio)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        )}
       </IonContent>
     </>
   );

@@ -10,9 +10,9 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { mdiViewQuiltOutline } from '@mdi/js';
-import { useObservable } from '../service/observable';
+import { useObservable } from '../session/observable';
 import { images, type PostImage } from './postImages';
-import { MdiIcon } from './icons';
+import { MdiIcon } from '../ui/icons';
 
 /** Four pictures fit in a row: (screen width − 50) / 4 each. */
 function pictureSide(): number {

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
-import { IonButton } from '../ui/ionicElements';
+import { IonButton, IonContent, IonSpinner, IonToggle } from '../ui/ionic';
 import { mdiAccountMultiple, mdiEarth } from '@mdi/js';
-import { useAuth } from '../auth/models';
-import { write } from '../service/request';
-import { useNavigator } from '../shell/navigator';
+import { useAuth } from '../session/models';
+import { write } from '../api/answers';
+import { useNavigator } from '../ui/navigator';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';
 import { ComposeBar } from './ComposeBar';
-import { MdiIcon } from './icons';
-import { ToggleSwitch } from './elements';
+import { MdiIcon } from '../ui/icons';
 import type { PostImage } from './postImages';
 import { imagePostForm, textPostBody, type PublishChoices } from './publishBodies';
 import './compose.css';
@@ -162,10 +160,10 @@ export default function PublishPost({ postType, content, images }: PublishPostPr
             <span className="publish-label" id="publish-comment-label">
               Comment
             </span>
-            <ToggleSwitch
-              labelledBy="publish-comment-label"
+            <IonToggle
+              aria-labelledby="publish-comment-label"
               checked={commentToggle}
-              onToggle={() => setCommentToggle((on) => !on)}
+              onIonChange={() => setCommentToggle((on) => !on)}
             />
           </div>
           <hr className="publish-divider" />

@@ -11,11 +11,10 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { IonContent } from '@ionic/react';
-import { IonButton } from '../ui/ionicElements';
+import { IonButton, IonContent, IonFooter } from '../ui/ionic';
 import { mdiArrowLeft, mdiArrowRight, mdiDeleteOutline, mdiFormatListBulleted, mdiFormatQuoteOpen, mdiPlus } from '@mdi/js';
-import { useObservable } from '../service/observable';
-import { useNavigator } from '../shell/navigator';
+import { useObservable } from '../session/observable';
+import { useNavigator } from '../ui/navigator';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { PARAGRAPH_MARKER, SmartTextType } from '../posts/textPostFormat';
 import { NO_OFFSET, type TextFieldController } from '../posts/textFieldController';
@@ -23,9 +22,8 @@ import { paragraphKindClass } from '../posts/ViewTextPost';
 import { EditorProvider, NEXT_PAGE, PREVIOUS_PAGE, ZERO_SIZE, type Size } from './editorModel';
 import type { FocusNode } from './focusNode';
 import { ComposeBar } from './ComposeBar';
-import { MdiIcon } from './icons';
-import { confirm } from './alerts';
-import { PageFooter } from './elements';
+import { MdiIcon } from '../ui/icons';
+import { confirm } from '../ui/overlays';
 import PublishPost from './PublishPost';
 import './compose.css';
 
@@ -333,10 +331,10 @@ function TextEditor({ model }: { model: EditorProvider }) {
           </div>
         </div>
       </IonContent>
-      <PageFooter className="editor-bottom-bar">
+      <IonFooter className="editor-bottom-bar">
         <Toolbar selectedType={model.selectedType} onSelected={setType} />
         <PageControls model={model} />
-      </PageFooter>
+      </IonFooter>
     </TextEditorContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { Observable } from '../service/observable';
+import { Observable } from '../session/observable';
 import { PARAGRAPH_MARKER, SmartTextType, TextController } from '../posts/textPostFormat';
 import { NO_OFFSET, TextFieldController, type TextFieldValue } from '../posts/textFieldController';
 import { FocusNode, FocusScope } from './focusNode';

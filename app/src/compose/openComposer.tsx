@@ -1,4 +1,4 @@
-import type { Navigator } from '../shell/navigator';
+import type { Navigator } from '../ui/navigator';
 import { CustomPageRoute } from '../ui/transitions';
 
 // The composers are loaded when first opened, so that nothing of theirs weighs on the first screens;

@@ -1,4 +1,4 @@
-import { Observable } from '../service/observable';
+import { Observable } from '../session/observable';
 
 /** A picture of an image post on the device: its JPEG data, the file name it is sent under and a URL to show it. */
 export interface PostImage {

@@ -1,21 +1,28 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { PostRecord } from '../posts/postRecord';
-import { SinglePostView } from '../posts/SinglePostView';
+import { SinglePostView, UnreadablePostCard } from '../posts/SinglePostView';
+import { entryKey, isUnreadable, type FeedEntry } from './feedPaging';
 
 interface FeedCardProps {
-  record: PostRecord;
+  entry: FeedEntry;
   hidden: boolean;
-  postDeletedCallback: (deleted: boolean) => void;
 }
 
 /**
  * One card of the feed. Memoised so that a new page arriving leaves the cards already shown alone;
  * a deleted card is only hidden, so putting it back shows the same card as before.
  */
-const FeedCard = memo(function FeedCard({ record, hidden, postDeletedCallback }: FeedCardProps) {
+const FeedCard = memo(function FeedCard({ entry, hidden }: FeedCardProps) {
+  if (isUnreadable(entry)) {
+    return (
+      <div className="feed-card">
+        <UnreadablePostCard />
+      </div>
+    );
+  }
   return (
-    <div className="feed-card" data-post-id={record.post.post_id} hidden={hidden}>
-      <SinglePostView post={record} postDeletedCallback={postDeletedCallback} />
+    <div className="feed-card" data-post-id={entry.post.post_id} hidden={hidden}>
+      <SinglePostView post={entry} />
     </div>
   );
 });
@@ -27,8 +34,8 @@ const CARDS_PER_CHUNK = 5;
  * cards one by one would still be visited on every frame, which grows costly as the feed grows.
  * The list only grows at its end, so each run keeps its first card and with it its key.
  */
-function chunksOf(records: readonly PostRecord[]): PostRecord[][] {
-  const chunks: PostRecord[][] = [];
+function chunksOf(records: readonly FeedEntry[]): FeedEntry[][] {
+  const chunks: FeedEntry[][] = [];
   for (let start = 0; start < records.length; start += CARDS_PER_CHUNK)
     chunks.push(records.slice(start, start + CARDS_PER_CHUNK));
   return chunks;
@@ -66,9 +73,8 @@ function layOutSkippedCard(card: HTMLElement) {
 }
 
 interface FeedListProps {
-  records: readonly PostRecord[];
+  records: readonly FeedEntry[];
   deleted: ReadonlySet<PostRecord>;
-  postDeletedCallbackFor: (record: PostRecord) => (deleted: boolean) => void;
   /** Shown after the last card. */
   footer?: ReactNode;
 }
@@ -78,7 +84,7 @@ interface FeedListProps {
  * skipped by the browser, and new cards are laid out one at a time while the page is idle rather
  * than all at once in the frame where they scroll into view.
  */
-export function FeedList({ records, deleted, postDeletedCallbackFor, footer }: FeedListProps) {
+export function FeedList({ records, deleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const cold = [...(list.current?.querySelectorAll<HTMLElement>('.feed-card:not([data-laid-out])') ?? [])];
@@ -93,14 +99,9 @@ export function FeedList({ records, deleted, postDeletedCallbackFor, footer }: F
   return (
     <div className="feed-list" ref={list}>
       {chunksOf(records).map((chunk) => (
-        <div className="feed-chunk" key={chunk[0]!.post.post_id}>
-          {chunk.map((record) => (
-            <FeedCard
-              key={record.post.post_id}
-              record={record}
-              hidden={deleted.has(record)}
-              postDeletedCallback={postDeletedCallbackFor(record)}
-            />
+        <div className="feed-chunk" key={entryKey(chunk[0]!)}>
+          {chunk.map((entry) => (
+            <FeedCard key={entryKey(entry)} entry={entry} hidden={!isUnreadable(entry) && deleted.has(entry)} />
           ))}
         </div>
       ))}

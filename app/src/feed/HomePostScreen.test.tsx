@@ -1,26 +1,41 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { Auth, TOKEN_KEY } from '../auth/Auth';
-import { User } from '../auth/User';
-import { ModelsProvider } from '../auth/models';
+import { Auth, TOKEN_KEY } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
 import type { SinglePostViewProps } from '../posts/SinglePostView';
-import { MemoryStorage } from '../service/storage';
+import { postStore } from '../posts/postStore';
+import type { PostRecord } from '../posts/postRecord';
+import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
 
-// A card that only reports deletions, the way the real card does after the user confirmed.
+// A card that only reports deletions to the post store, the way the real card does after the user
+// confirmed and after the service refused.
 vi.mock('../posts/SinglePostView', () => ({
-  SinglePostView: ({ post, postDeletedCallback }: SinglePostViewProps) => (
+  SinglePostView: ({ post }: SinglePostViewProps) => (
     <article aria-label={post.post.post_id}>
-      <button onClick={() => postDeletedCallback?.(true)}>deleted</button>
-      <button onClick={() => postDeletedCallback?.(false)}>refused</button>
+      <button onClick={() => postStore.setDeleted(post, true)}>deleted</button>
+      <button onClick={() => postStore.setDeleted(post, false)}>refused</button>
     </article>
   ),
 }));
 
 afterEach(() => vi.unstubAllGlobals());
 
-function record(id: string) {
-  return { post: { post_id: id }, more_info: {} };
+function record(id: string): PostRecord {
+  return {
+    post: {
+      post_id: id,
+      post_type: 0,
+      content: '["<p>one</p>"]',
+      thumbnail: '',
+      privacy: 1,
+      comments: 1,
+      createdAt: '2026-12-01T10:00:00.000Z',
+      user_data: { UID: 'a1', first_name: 'Ann', last_name: 'Lee', username: 'annlee', avatar: null },
+    },
+    more_info: { total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 },
+  };
 }
 
 async function renderFeed() {

@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
-import { useAuth } from '../auth/models';
-import type { PostRecord } from '../posts/postRecord';
-import { load } from '../service/request';
-import { currentLook } from '../shell/look';
+import { IonContent, IonSpinner } from '../ui/ionic';
+import { useAuth } from '../session/models';
+import { postStore } from '../posts/postStore';
+import { load } from '../api/answers';
+import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
 import { FeedRefresher } from './FeedRefresher';
 import {
@@ -26,7 +26,7 @@ const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
 /** The home feed: five posts a page, the next page past 85% of the scroll, pull to refresh. */
 export function HomePostScreen() {
   const auth = useAuth();
-  const look = currentLook();
+  const look = useLook();
   const [feed, setFeed] = useState(initialFeedState);
   // Scroll events come faster than redraws; each change builds on the latest state, not the drawn one.
   const feedRef = useRef(feed);
@@ -37,7 +37,6 @@ export function HomePostScreen() {
   }, [feed]);
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const deletedCallbacks = useRef(new WeakMap<PostRecord, (deleted: boolean) => void>());
 
   const commit = useCallback((next: FeedState) => {
     if (next === feedRef.current) return;
@@ -95,20 +94,14 @@ export function HomePostScreen() {
   // shorter than its view (which cannot be scrolled past), would otherwise never ask the next page.
   useEffect(_onPostListScrollEvent, [feed, _onPostListScrollEvent]);
 
+  // A post deleted on any of its cards leaves the feed at once, and comes back if the service refuses.
+  useEffect(() => postStore.watchDeletions((record, deleted) => commit(postDeleted(feedRef.current, record, deleted))), [commit]);
+
   // The indicator closes at once; the cards shown stay until page 0 arrives.
   const refreshPosts = () => {
     const step = refresh(feedRef.current);
     commit(step.state);
     void _getPosts(step.request);
-  };
-
-  const deletedCallbackFor = (record: PostRecord) => {
-    let callback = deletedCallbacks.current.get(record);
-    if (!callback) {
-      callback = (deleted: boolean) => commit(postDeleted(feedRef.current, record, deleted));
-      deletedCallbacks.current.set(record, callback);
-    }
-    return callback;
   };
 
   const view = feedView(feed);
@@ -126,7 +119,6 @@ export function HomePostScreen() {
         <FeedList
           records={feed._postDataList}
           deleted={feed.deleted}
-          postDeletedCallbackFor={deletedCallbackFor}
           footer={
             look === 'ios' && (
               <>

@@ -1,8 +1,8 @@
 import { searchSharp } from 'ionicons/icons';
-import { MaterialSearchScreen } from '../people/MaterialSearchScreen';
-import { Icon } from '../shell/Icon';
-import { useNavigator } from '../shell/navigator';
-import { ZuviAppBar } from '../shell/ZuviAppBar';
+import { openSearch } from '../people/openers';
+import { Icon } from '../ui/icons';
+import { useNavigator } from '../ui/navigator';
+import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { HomePostScreen } from './HomePostScreen';
 import './feed.css';
 
@@ -10,12 +10,7 @@ import './feed.css';
 function PeopleSearchButton() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className="people-search-button"
-      aria-label="Search people"
-      onClick={() => void navigator.push('search-screen', <MaterialSearchScreen />)}
-    >
+    <button type="button" className="people-search-button" aria-label="Search people" onClick={() => void openSearch(navigator)}>
       <span className="people-search-button-face">
         <Icon icon={searchSharp} />
       </span>

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { PlaceholderPage } from '../ui/PlaceholderPage';
 
 /** The saved posts tab; the grid of saved posts is still to come. */
 export function SavedScreen() {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PostRecord } from '../posts/postRecord';
+import { validRecord } from '../posts/postRecord.test';
 import {
   answer,
+  entryKey,
+  isUnreadable,
   feedView,
   firstPageRequest,
   initialFeedState,
@@ -24,7 +27,7 @@ function posts(...ids: string[]): PageAnswer {
   return { kind: 'posts', posts: ids.map(record) };
 }
 
-const ids = (state: FeedState) => state._postDataList.map((r) => r.post.post_id);
+const ids = (state: FeedState) => state._postDataList.map(entryKey);
 
 /** Scrolled to 90% of a long list in a laid-out view. */
 const FAR: ScrollMetrics = { offset: 900, extent: 1000, viewport: 700 };
@@ -155,7 +158,8 @@ describe('answer', () => {
     const pending = refresh(loadedFeed());
     const empty = answer(pending.state, pending.request, { kind: 'noMorePosts' });
     expect(ids(empty)).toEqual([]);
-    expect(feedView(empty)).toBe('noPosts');
+    expect(feedView(empty)).toBe('posts');
+    expect(empty._noMorePosts).toBe(true);
   });
 });
 
@@ -165,7 +169,8 @@ describe('feedView', () => {
   const failedStart = answer(start, first, { kind: 'failed' });
   it.each<[string, FeedState, string]>([
     ['page 0 on its way', start, 'loading'],
-    ['page 0 answered 404', answer(start, first, { kind: 'noMorePosts' }), 'noPosts'],
+    ['page 0 answered 404: an empty list', answer(start, first, { kind: 'noMorePosts' }), 'posts'],
+    ['page 0 with no posts: an empty list', answer(start, first, posts()), 'posts'],
     ['page 0 failed', failedStart, 'failed'],
     ['a refresh after a failed start', refresh(failedStart).state, 'loading'],
     ['a refresh that failed', answer(refresh(loadedFeed()).state, { page: 0, generation: 1 }, { kind: 'failed' }), 'failed'],
@@ -187,7 +192,7 @@ describe('postDeleted', () => {
 
   it('a refresh forgets deletions along with the old records', () => {
     const state = loadedFeed();
-    const gone = postDeleted(state, state._postDataList[0]!, true);
+    const gone = postDeleted(state, state._postDataList[0] as PostRecord, true);
     const pending = refresh(gone);
     expect(answer(pending.state, pending.request, posts('n1')).deleted.size).toBe(0);
   });
@@ -201,4 +206,13 @@ describe('pageAnswerOf', () => {
     ['401', { ok: false, status: 401, message: 'expired', sessionEnded: false, empty: false }, 'failed'],
     ['no connection', { ok: false, status: null, message: 'offline', sessionEnded: false, empty: false }, 'failed'],
   ])('%s reads as %s', (_name, outcome, kind) => expect(pageAnswerOf(outcome).kind).toBe(kind));
+
+  it('keeps each readable record as it came, and gives a record it cannot read a place of its own', () => {
+    const good = validRecord();
+    const answered = pageAnswerOf({ ok: true, status: 200, body: { posts: [good, null, { post: null }, good] } });
+    if (answered.kind !== 'posts') throw new Error('posts expected');
+    expect(answered.posts[0]).toBe(good);
+    expect(answered.posts.map(isUnreadable)).toEqual([false, true, true, false]);
+    expect(new Set(answered.posts.slice(1, 3).map(entryKey)).size).toBe(2);
+  });
 });

@@ -1,5 +1,5 @@
-import type { PostRecord } from '../posts/postRecord';
-import type { Outcome } from '../service/request';
+import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import type { Outcome } from '../api/answers';
 
 /** Posts asked per page. */
 export const PAGE_SIZE = 5;
@@ -19,12 +19,30 @@ export interface PageRequest {
   generation: number;
 }
 
+/** A record of the feed that is not a post the card can draw: its place shows a note instead. */
+export interface UnreadablePost {
+  readonly unreadable: true;
+  /** Tells it apart from the other entries of the list. */
+  readonly key: string;
+}
+
+/** One place in the feed. */
+export type FeedEntry = PostRecord | UnreadablePost;
+
+export function isUnreadable(entry: FeedEntry): entry is UnreadablePost {
+  return 'unreadable' in entry;
+}
+
+export function entryKey(entry: FeedEntry): string {
+  return isUnreadable(entry) ? entry.key : entry.post.post_id;
+}
+
 /** What the service said to one page: its posts, "no (more) posts" (404), or a failure. */
-export type PageAnswer = { kind: 'posts'; posts: PostRecord[] } | { kind: 'noMorePosts' } | { kind: 'failed' };
+export type PageAnswer = { kind: 'posts'; posts: FeedEntry[] } | { kind: 'noMorePosts' } | { kind: 'failed' };
 
 export interface FeedState {
   /** Every post received since the last refresh, in the order received; cards work on these very objects. */
-  readonly _postDataList: readonly PostRecord[];
+  readonly _postDataList: readonly FeedEntry[];
   /** The last page asked. */
   readonly _postPage: number;
   /** True until a first page has arrived. */
@@ -119,11 +137,11 @@ export function refresh(state: FeedState): Step {
  * Pages are counted by offset, so a post published between two pages pushes the last post of one
  * page into the next; a post already in the list is not shown twice.
  */
-function unseen(kept: readonly PostRecord[], incoming: readonly PostRecord[]): PostRecord[] {
-  const known = new Set(kept.map((record) => record.post.post_id));
-  return incoming.filter((record) => {
-    if (known.has(record.post.post_id)) return false;
-    known.add(record.post.post_id);
+function unseen(kept: readonly FeedEntry[], incoming: readonly FeedEntry[]): FeedEntry[] {
+  const known = new Set(kept.map(entryKey));
+  return incoming.filter((entry) => {
+    if (known.has(entryKey(entry))) return false;
+    known.add(entryKey(entry));
     return true;
   });
 }
@@ -174,11 +192,18 @@ export function postDeleted(state: FeedState, record: PostRecord, deleted: boole
   return { ...state, deleted: next };
 }
 
-/** Reads the service's answer to one page. */
+let unreadableCount = 0;
+
+function unreadablePost(): UnreadablePost {
+  return { unreadable: true, key: `unreadable-${++unreadableCount}` };
+}
+
+/** Reads the service's answer to one page; each record is checked before a card draws it. */
 export function pageAnswerOf(outcome: Outcome<unknown>): PageAnswer {
   if (!outcome.ok) return outcome.empty ? { kind: 'noMorePosts' } : { kind: 'failed' };
   const posts = (outcome.body as { posts?: unknown } | null)?.posts;
-  return Array.isArray(posts) ? { kind: 'posts', posts: posts as PostRecord[] } : { kind: 'failed' };
+  if (!Array.isArray(posts)) return { kind: 'failed' };
+  return { kind: 'posts', posts: posts.map((item: unknown) => readPostRecord(item) ?? unreadablePost()) };
 }
 
 export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
@@ -187,6 +212,9 @@ export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
 export function feedView(state: FeedState): FeedView {
   if (state._postData === 'loading' && state._isFirstLoad) return 'loading';
   if (state._postData === 'failed') return 'failed';
-  const shown = state._postDataList.some((record) => !state.deleted.has(record));
+  // No posts from the service (404 on page 0, or an empty page) is an empty list, with the iOS look's
+  // end note under it; "No posts found!" is for a feed whose every post has been deleted.
+  if (state._postDataList.length === 0) return 'posts';
+  const shown = state._postDataList.some((entry) => isUnreadable(entry) || !state.deleted.has(entry));
   return shown ? 'posts' : 'noPosts';
 }

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { PlaceholderPage } from '../ui/PlaceholderPage';
 
 /** The notifications tab; the list of notifications is still to come. */
 export function NotificationScreen() {

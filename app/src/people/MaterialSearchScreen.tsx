@@ -1,9 +1,7 @@
-import { IonContent } from '@ionic/react';
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '../ui/ionicElements';
+import { IonContent, IonButton, IonButtons, IonHeader, IonToolbar } from '../ui/ionic';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { Icon } from '../shell/Icon';
-import { useNavigator } from '../shell/navigator';
-import { currentLook } from '../shell/look';
+import { Icon } from '../ui/icons';
+import { useNavigator } from '../ui/navigator';
 import './MaterialSearchScreen.css';
 
 /** The search page opened by the home screen's search button; finding people is still to come. */
@@ -15,7 +13,7 @@ export function MaterialSearchScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon className="people-search-back" icon={currentLook() === 'ios' ? chevronBack : arrowBack} />
+              <Icon className="people-search-back" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <input

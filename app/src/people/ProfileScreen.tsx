@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../posts/PlaceholderScreen';
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { PlaceholderPage } from '../ui/PlaceholderPage';
 
 /**
  * "tab": the user's own profile, the main screen's profile page; "profile": another person's

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export interface CommentScreenProps {
   postId: string;

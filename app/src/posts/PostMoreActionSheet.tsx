@@ -1,4 +1,4 @@
-import { SheetModal } from '../ui/SheetModal';
+import { SheetModal } from '../ui/overlays';
 import type { PostRecord } from './postRecord';
 
 /** Made when the card opens it; it calls `onDismiss` once it has closed. */

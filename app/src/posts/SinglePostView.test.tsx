@@ -1,20 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Auth, TOKEN_KEY } from '../auth/Auth';
-import { User } from '../auth/User';
-import { ModelsProvider } from '../auth/models';
-import { MemoryStorage } from '../service/storage';
+import { Auth, TOKEN_KEY } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
+import { MemoryStorage } from '../session/storage';
 import { OverlayHost, overlayLayer } from '../ui/overlayLayer';
 import type { PostRecord } from './postRecord';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
+import { postStore } from './postStore';
 
 const navigator = vi.hoisted(() => ({
   push: vi.fn(async () => {}),
   pop: vi.fn(async () => {}),
   popToRoot: vi.fn(async () => {}),
 }));
-vi.mock('../shell/navigator', () => ({ useNavigator: () => navigator }));
+vi.mock('../ui/navigator', () => ({ useNavigator: () => navigator }));
 // The real sheet comes later; this one offers its two callbacks as buttons.
 vi.mock('./PostMoreActionSheet', () => ({
   PostMoreActionSheet: ({ post, callback, deletePostCallback }: PostMoreActionSheetProps) => (
@@ -186,10 +187,11 @@ describe('what the card shows', () => {
     expect(container.querySelector('.post-slide-counter')).toBeNull();
   });
 
-  it('a new comment or a removed one changes the count on the card without a reload', () => {
+  it('a new comment or a removed one changes the count on the card without a reload', async () => {
     const post = record();
     show({ post });
     fireEvent.click(button('Comments'));
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalled());
     const pushed = navigator.push.mock.calls[0] as unknown as [string, { props: Record<string, () => void> }];
     expect(pushed[0]).toBe('comment-screen');
     act(() => pushed[1].props.totalCommentIncresedByOneCallback!());
@@ -272,7 +274,7 @@ describe('deleting, once the user confirmed it in the more sheet', () => {
     const postDeletedCallback = vi.fn();
     show({ post: record(), postDeletedCallback });
     fireEvent.click(button('More'));
-    fireEvent.click(button('Confirm delete'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
     expect(postDeletedCallback.mock.calls).toEqual([[true]]);
     await settle();
     expect(calls).toEqual([{ path: '/v1/post/delete-post', body: { post_id: 'post-1' } }]);
@@ -285,7 +287,7 @@ describe('deleting, once the user confirmed it in the more sheet', () => {
     const postDeletedCallback = vi.fn();
     show({ post: record(), postDeletedCallback });
     fireEvent.click(button('More'));
-    fireEvent.click(button('Confirm delete'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
     await settle();
     expect(postDeletedCallback.mock.calls).toEqual([[true], [false]]);
     expect(screen.getByRole('alert').textContent).toBe('Failed to delete post. You can only delete your own posts.');
@@ -296,7 +298,7 @@ describe('deleting, once the user confirmed it in the more sheet', () => {
     const postDeletedCallback = vi.fn();
     show({ post: record(), postDeletedCallback });
     fireEvent.click(button('More'));
-    fireEvent.click(button('Confirm delete'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
     await settle();
     expect(postDeletedCallback.mock.calls).toEqual([[true], [false]]);
     expect(await storage.read(TOKEN_KEY)).toBeUndefined();
@@ -307,20 +309,89 @@ describe('deleting, once the user confirmed it in the more sheet', () => {
     answers = [{ status: 500, body: { message: 'Try later.' } }];
     const { container } = show({ post: record() });
     fireEvent.click(button('More'));
-    fireEvent.click(button('Confirm delete'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
     expect(container.querySelector('article')).toBeNull();
     await settle();
     expect(container.querySelector('article')).not.toBeNull();
   });
 });
 
-it('switching comments in the more sheet updates the record, the row and the host', () => {
+it('switching comments in the more sheet updates the record, the row and the host', async () => {
   const post = record();
   const postChangedCallback = vi.fn();
   show({ post, postChangedCallback });
   fireEvent.click(button('More'));
-  fireEvent.click(button('Switch comments'));
+  fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
   expect(post.post.comments).toBe(0);
   expect(screen.queryByRole('button', { name: 'Comments' })).toBeNull();
   expect(postChangedCallback).toHaveBeenCalledWith(post);
+});
+
+describe('two cards holding one record (the feed and a post screen)', () => {
+  function showTwice(post: PostRecord) {
+    render(
+      <ModelsProvider auth={new Auth(storage)} user={new User(storage)}>
+        <SinglePostView post={post} />
+        <SinglePostView post={post} />
+        <OverlayHost />
+      </ModelsProvider>,
+    );
+    return () => screen.queryAllByRole('article');
+  }
+  const pressed = (card: HTMLElement, name: string) => within(card).getByRole('button', { name }).getAttribute('aria-pressed');
+
+  it("both redraw on every change made on either, and the record stays the host's own object", async () => {
+    const post = record();
+    const moreInfo = post.more_info;
+    const cards = showTwice(post);
+    const [first, second] = cards() as [HTMLElement, HTMLElement];
+
+    fireEvent.click(within(first).getByRole('button', { name: 'Zuvi' }));
+    fireEvent.click(within(second).getByRole('button', { name: 'Save' }));
+    expect([pressed(first, 'Zuvi'), pressed(second, 'Zuvi'), pressed(first, 'Save'), pressed(second, 'Save')]).toEqual([
+      'true',
+      'true',
+      'true',
+      'true',
+    ]);
+    expect(post.more_info).toBe(moreInfo);
+    expect(post.more_info).toMatchObject({ zuvi_user: true, save_post: true });
+
+    act(() => postStore.changeTotalComments(post, 1));
+    expect(cards().map((card) => within(card).getByRole('button', { name: 'Comments' }).textContent)).toEqual(['1', '1']);
+
+    fireEvent.click(within(first).getByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
+    expect(cards().map((card) => within(card).queryByRole('button', { name: 'Comments' }))).toEqual([null, null]);
+  });
+
+  it('a deletion confirmed on one takes both away, and a refusal brings both back', async () => {
+    answers = [{ status: 500, body: { message: 'Try later.' } }];
+    const post = record();
+    const cards = showTwice(post);
+    fireEvent.click(within(cards()[1]!).getByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    expect(cards()).toHaveLength(0);
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
+});
+
+describe('a record the card cannot draw', () => {
+  it('leaves "This post cannot be shown." in its place and the cards beside it drawn', () => {
+    const broken = record();
+    // Without its author the header cannot be drawn.
+    (broken.post as unknown as { user_data: unknown }).user_data = null;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ModelsProvider auth={new Auth(storage)} user={new User(storage)}>
+        <SinglePostView post={record({ post: { post_id: 'before' } })} />
+        <SinglePostView post={broken} />
+        <SinglePostView post={record({ post: { post_id: 'after' } })} />
+      </ModelsProvider>,
+    );
+    const cards = screen.getAllByRole('article');
+    expect(cards.map((card) => card.getAttribute('data-post-id'))).toEqual(['before', null, 'after']);
+    expect(cards[1]!.textContent).toBe('This post cannot be shown.');
+  });
 });

@@ -1,3 +1,4 @@
+import { isWellFormedText } from '../api/pictures';
 import type { PostRecord } from './postRecord';
 
 /**
@@ -98,8 +99,8 @@ export function imagePostPictures(content: string): PostPicture[] {
   const isPicture = (item: unknown): item is PostPicture =>
     typeof item === 'object' &&
     item !== null &&
-    typeof (item as PostPicture).tag === 'string' &&
-    typeof (item as PostPicture).name === 'string';
+    isWellFormedText((item as PostPicture).tag) &&
+    isWellFormedText((item as PostPicture).name);
   if (!Array.isArray(parsed) || parsed.length === 0 || !parsed.every(isPicture)) {
     throw new PostContentError('Image post content is not a list of pictures');
   }

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { Observable } from '../service/observable';
+import { Observable } from '../session/observable';
 import { ease, type Curve } from './motion';
 
 export const MIN_ZOOM = 1;
@@ -115,9 +115,7 @@ export class ZoomController extends Observable {
 /** Draws the controller's transform on the element directly, without a React render per move. */
 export function useZoomTransform(element: RefObject<HTMLElement | null>, controller: ZoomController): void {
   useEffect(() => {
-    const apply = () => {
-      if (element.current) element.current.style.transform = transformCss(controller.value);
-    };
+    const apply = () => element.current?.style.setProperty('transform', transformCss(controller.value));
     apply();
     return controller.subscribe(apply);
   }, [element, controller]);

@@ -1,5 +1,5 @@
-import { useAuth } from '../auth/models';
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { useAuth } from '../session/models';
+import { PlaceholderPage } from '../ui/PlaceholderPage';
 
 /** The menu tab. Until the settings hub arrives it offers signing out only. */
 export function SettingsScreen() {

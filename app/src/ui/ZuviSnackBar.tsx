@@ -24,9 +24,11 @@ function useNoticeLife(offset: number, removeCallback: () => void) {
   const [opacity, setOpacity] = useState(0);
   const shown = useRef(true);
   const removeCallbackRef = useRef(removeCallback);
-  removeCallbackRef.current = removeCallback;
+  useEffect(() => {
+    removeCallbackRef.current = removeCallback;
+  });
 
-  const removeWidget = useRef(() => {
+  const [removeWidget] = useState(() => () => {
     if (shown.current) {
       setDistance(0);
       setOpacity(0);
@@ -35,7 +37,7 @@ function useNoticeLife(offset: number, removeCallback: () => void) {
       // A notice that was already replaced must not remove the newer one.
       if (shown.current) removeCallbackRef.current();
     }, NOTICE_SLIDE);
-  }).current;
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -88,11 +90,12 @@ function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function SuccessSnackBarWidget({ message, position, offset, removeCallback }: NoticeViewProps) {
+/** A message in its box, with the close button. */
+function BoxedNotice({ kind, message, position, offset, removeCallback }: NoticeViewProps & { kind: 'success' | 'error' }) {
   const { distance, opacity, removeWidget } = useNoticeLife(offset, removeCallback);
   return (
     <NoticeFrame position={position} distance={distance} opacity={opacity}>
-      <div className="zuvi-notice-box zuvi-notice-success" role="status">
+      <div className={`zuvi-notice-box zuvi-notice-${kind}`} role={kind === 'success' ? 'status' : 'alert'}>
         <span className="zuvi-notice-text">{message}</span>
         <CloseButton onClose={removeWidget} />
       </div>
@@ -100,16 +103,12 @@ export function SuccessSnackBarWidget({ message, position, offset, removeCallbac
   );
 }
 
-export function ErrorSnackBarWidget({ message, position, offset, removeCallback }: NoticeViewProps) {
-  const { distance, opacity, removeWidget } = useNoticeLife(offset, removeCallback);
-  return (
-    <NoticeFrame position={position} distance={distance} opacity={opacity}>
-      <div className="zuvi-notice-box zuvi-notice-error" role="alert">
-        <span className="zuvi-notice-text">{message}</span>
-        <CloseButton onClose={removeWidget} />
-      </div>
-    </NoticeFrame>
-  );
+export function SuccessSnackBarWidget(props: NoticeViewProps) {
+  return <BoxedNotice kind="success" {...props} />;
+}
+
+export function ErrorSnackBarWidget(props: NoticeViewProps) {
+  return <BoxedNotice kind="error" {...props} />;
 }
 
 /** The caller's own view, without a box or close button. */
@@ -179,7 +178,6 @@ export class ZuviSnackBar {
 
 /** The calling screen's own notice service, for the screen's lifetime. */
 export function useZuviSnackBar(): ZuviSnackBar {
-  const ref = useRef<ZuviSnackBar | null>(null);
-  ref.current ??= new ZuviSnackBar();
-  return ref.current;
+  const [notices] = useState(() => new ZuviSnackBar());
+  return notices;
 }

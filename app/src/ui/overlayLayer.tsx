@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Observable, useObservable } from '../service/observable';
+import { Observable, useObservable } from '../session/observable';
 
 /** One thing drawn above every screen. */
 export interface OverlayEntry {

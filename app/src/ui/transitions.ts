@@ -1,4 +1,4 @@
-import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, type AnimationBuilder } from './ionic';
 
 /** 0.1 ms, linear: in practice the page is in place at once. */
 const FORWARD_DURATION_MS = 0.1;

@@ -1,0 +1,96 @@
+import {
+  NO_MESSAGE_TEXT,
+  NoSessionError,
+  TRANSPORT_FAILURE_TEXT,
+  TransportError,
+  UNREADABLE_ANSWER_TEXT,
+  messageOf,
+  send,
+  type Answer,
+  type RequestOptions,
+  type SessionSource,
+} from './request';
+
+// The three ways of reading an answer. Kept apart from the request itself, which the sign-in screen
+// needs at once: the screens that read answers these ways load later.
+
+export type Outcome<T> =
+  /** A write's `body` is undefined when its answer was not JSON. */
+  | { ok: true; status: number; body: T }
+  /**
+   * `sessionEnded`: the session was closed because of this answer; no notice is due.
+   * `empty`: a load answered with the status its list uses for "nothing (more) to show".
+   */
+  | { ok: false; status: number | null; message: string; sessionEnded: boolean; empty: boolean };
+
+function failure(status: number | null, message: string, sessionEnded = false): Outcome<never> {
+  return { ok: false, status, message, sessionEnded, empty: false };
+}
+
+function refusal(answer: Answer, fallback: string): Outcome<never> {
+  if (answer.json === undefined) return failure(answer.status, UNREADABLE_ANSWER_TEXT);
+  return failure(answer.status, messageOf(answer.json) ?? fallback);
+}
+
+async function attempt<T>(path: string, options: RequestOptions, read: (answer: Answer) => Promise<Outcome<T>> | Outcome<T>) {
+  try {
+    return await read(await send(path, options));
+  } catch (error) {
+    if (error instanceof NoSessionError) return failure(null, NO_MESSAGE_TEXT, true);
+    if (error instanceof TransportError) return failure(null, TRANSPORT_FAILURE_TEXT);
+    throw error;
+  }
+}
+
+function okBody<T>(answer: Answer): Outcome<T> {
+  return answer.json === undefined
+    ? failure(answer.status, UNREADABLE_ANSWER_TEXT)
+    : { ok: true, status: answer.status, body: answer.json as T };
+}
+
+/**
+ * Way 1, a write: 200 is success; 401 ends the session without a notice; anything else is a refusal
+ * carrying the answer's "message" (or `fallback`).
+ */
+export function write<T = unknown>(
+  session: SessionSource,
+  path: string,
+  options: Omit<RequestOptions, 'session'> & { fallback?: string },
+): Promise<Outcome<T>> {
+  return attempt(path, { method: 'POST', ...options, session }, async (answer) => {
+    // The change has happened, whatever the body says: a body that is not JSON is no failure.
+    if (answer.status === 200) return { ok: true, status: 200, body: answer.json as T };
+    if (answer.status === 401) {
+      await session.logout();
+      return failure(401, '', true);
+    }
+    return refusal(answer, options.fallback ?? NO_MESSAGE_TEXT);
+  });
+}
+
+/**
+ * Way 2, a load: 200 gives the body; `emptyStatus` (404 or 204 for some lists) gives `empty`;
+ * anything else, 401 included, is a failure and never ends the session.
+ */
+export function load<T = unknown>(
+  session: SessionSource | undefined,
+  path: string,
+  options: Omit<RequestOptions, 'session'> & { emptyStatus?: number; fallback?: string } = { headers: 'tokenRead' },
+): Promise<Outcome<T>> {
+  return attempt(path, { method: 'GET', ...options, session }, (answer) => {
+    if (answer.status === 200) return okBody<T>(answer);
+    if (options.emptyStatus !== undefined && answer.status === options.emptyStatus) {
+      return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
+    }
+    return refusal(answer, options.fallback ?? NO_MESSAGE_TEXT);
+  });
+}
+
+/** Way 3, account access: success only with status 200 and "success": true. */
+export function accountAccess<T = unknown>(path: string, body: object, fallback = NO_MESSAGE_TEXT): Promise<Outcome<T>> {
+  return attempt(path, { method: 'POST', headers: 'open', body }, (answer) => {
+    const json = answer.json as { success?: unknown } | undefined;
+    if (answer.status === 200 && json?.success === true) return { ok: true, status: 200, body: json as T };
+    return refusal(answer, fallback);
+  });
+}

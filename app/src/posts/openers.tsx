@@ -1,0 +1,11 @@
+import type { Navigator } from '../ui/navigator';
+import type { CommentScreenProps } from './CommentScreen';
+
+// Screens of posts that other screens open: each is loaded when first opened and pushed once its code
+// is there.
+
+/** The comments of one post, on the app's root stack. */
+export async function openCommentScreen(navigator: Navigator, props: CommentScreenProps): Promise<void> {
+  const { CommentScreen } = await import('./CommentScreen');
+  await navigator.push('comment-screen', <CommentScreen {...props} />);
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Auth, BASIC_DATA_KEY, SignInRefused, TOKEN_KEY } from './Auth';
+import { User } from './User';
+import { MemoryStorage } from './storage';
+
+const NOW = Date.UTC(2026, 11, 22, 12, 0, 0);
+
+function token(payload: unknown): string {
+  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
+}
+
+type Reply = { status: number; body: unknown };
+
+function answerWith(replies: Record<string, Reply>) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      const reply = replies[url] ?? { status: 404, body: { message: 'Not found.' } };
+      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+      return new Response(text, { status: reply.status });
+    }),
+  );
+  return calls;
+}
+
+const INFO = {
+  username: 'nimal',
+  firstname: 'Nimal',
+  lastname: 'Perera',
+  avatar: null,
+  uid: 'u1',
+  cover: '{"tag":"covers","path":"c.jpg"}',
+};
+
+describe('Auth', () => {
+  let storage: MemoryStorage;
+  let auth: Auth;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    auth = new Auth(storage, () => NOW);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stores exactly {"token", "uid"}, token first, fetches the basic data with the answer\'s own token, and notifies', async () => {
+    const calls = answerWith({
+      '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u1' } },
+      '/v1/user/info-header': { status: 200, body: INFO },
+    });
+    const notified = vi.fn();
+    auth.subscribe(notified);
+    await auth.signin('771234567', 'pw');
+    expect(storage.values.get(TOKEN_KEY)).toBe('{"token":"tok","uid":"u1"}');
+    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({ phonenumber: '771234567', password: 'pw' });
+    expect(notified).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(storage.values.has(BASIC_DATA_KEY)).toBe(true));
+    expect(calls[1]!.init.headers).toEqual({ uid: 'u1', 'x-access-token': 'tok' });
+    // "avatar" null stays null; JSON text is stored decoded; the members keep their order.
+    expect(storage.values.get(BASIC_DATA_KEY)).toBe(
+      '{"username":"nimal","firstname":"Nimal","lastname":"Perera","avatar":null,"uid":"u1","cover":{"tag":"covers","path":"c.jpg"}}',
+    );
+  });
+
+  it('a refusal fails with the raw body and stores nothing', async () => {
+    answerWith({ '/v1/auth/signin': { status: 401, body: '{"message":"Wrong"}' } });
+    const failure = await auth.signin('0771234567', 'x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SignInRefused);
+    expect((failure as SignInRefused).bodyText).toBe('{"message":"Wrong"}');
+    expect(storage.values.size).toBe(0);
+  });
+
+  it.each([
+    ['no token', { uid: 'u1' }],
+    ['an empty token', { accessToken: '', uid: 'u1' }],
+    ['no user id', { accessToken: 'tok' }],
+    ['a body that is not JSON', 'Welcome!'],
+  ])('a 200 with %s is no sign-in: it fails, stores nothing and notifies no one', async (_name, body) => {
+    answerWith({ '/v1/auth/signin': { status: 200, body } });
+    const notified = vi.fn();
+    auth.subscribe(notified);
+    const failure = await auth.signin('0771234567', 'x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(SignInRefused);
+    expect(storage.values.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a failed user information fetch leaves the sign-in complete and stores no basic data', async () => {
+    answerWith({
+      '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u1' } },
+      '/v1/user/info-header': { status: 500, body: { message: 'down' } },
+    });
+    await auth.signin('0771234567', 'x');
+    await new Promise((done) => setTimeout(done, 10));
+    expect([...storage.values.keys()]).toEqual([TOKEN_KEY]);
+  });
+
+  it.each([
+    ['exp one second in the past', token({ exp: NOW / 1000 - 1 }), false],
+    ['exp equal to now', token({ exp: NOW / 1000 }), true],
+    ['exp in the future', token({ exp: NOW / 1000 + 3600 }), true],
+    ['no exp', token({ uid: 'u1' }), false],
+    ['exp as text', token({ exp: String(NOW / 1000 + 3600) }), false],
+    ['a payload that is not an object', token([1, 2]), false],
+    ['two parts', 'abc.def', false],
+    ['a middle part that is not JSON', 'abc.bm90IGpzb24.sig', false],
+  ])('isAuth with %s is %s', async (_name, value, expected) => {
+    await storage.write(TOKEN_KEY, JSON.stringify({ token: value, uid: 'u1' }));
+    expect(await auth.isAuth()).toBe(expected);
+  });
+
+  it('isAuth is false with nothing or unreadable text stored', async () => {
+    expect(await auth.isAuth()).toBe(false);
+    await storage.write(TOKEN_KEY, 'not json');
+    expect(await auth.isAuth()).toBe(false);
+  });
+
+  it('logout empties the storage, also of keys it does not name, and notifies', async () => {
+    await storage.write(TOKEN_KEY, '{"token":"t","uid":"u"}');
+    await storage.write(BASIC_DATA_KEY, '{}');
+    await storage.write('block_users', '[]');
+    const notified = vi.fn();
+    auth.subscribe(notified);
+    await auth.logout();
+    expect(storage.values.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after a sign-out, nothing of the account', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is left in User, which tells its views at once', async () => {
+    const storage = new MemoryStorage();
+    await storage.write(BASIC_DATA_KEY, '{"uid":"u1","firstname":"Nimal"}');
+    const auth = new Auth(storage);
+    const user = new User(storage);
+    auth.whenSignedOut(() => user.clear());
+    await user.setInitUserInfoToLocalStorage();
+    user.setUsername('nimal');
+    const seenByTheGate: string[] = [];
+    auth.subscribe(() => seenByTheGate.push(user.basicUserData));
+    await auth.logout();
+    expect([user.basicUserData, user.username]).toEqual(['', undefined]);
+    expect(seenByTheGate).toEqual(['']);
+  });
+
+  it('is stored by a user information answer that arrives after it', async () => {
+    let answerInfo!: () => void;
+    const infoHeld = new Promise<void>((done) => (answerInfo = done));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        if (url === '/v1/auth/signin') return new Response('{"accessToken":"tok","uid":"u1"}', { status: 200 });
+        await infoHeld;
+        return new Response(JSON.stringify(INFO), { status: 200 });
+      }),
+    );
+    const storage = new MemoryStorage();
+    const auth = new Auth(storage);
+    await auth.signin('0771234567', 'x');
+    await auth.logout();
+    // Once the answer is in, the fetch asks whose session is stored now; the write would follow at once.
+    const reads = vi.spyOn(storage, 'read');
+    answerInfo();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledWith(TOKEN_KEY));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(storage.values.size).toBe(0);
+  });
+});
+
+describe('User', () => {
+  it('loads the stored basic data and notifies; with nothing stored it changes nothing and notifies no one', async () => {
+    const storage = new MemoryStorage();
+    const user = new User(storage);
+    const notified = vi.fn();
+    user.subscribe(notified);
+    await user.setInitUserInfoToLocalStorage();
+    expect([user.basicUserData, notified.mock.calls.length]).toEqual(['', 0]);
+    await storage.write(BASIC_DATA_KEY, '{"uid":"u1"}');
+    await user.setInitUserInfoToLocalStorage();
+    expect([user.basicUserData, notified.mock.calls.length]).toEqual(['{"uid":"u1"}', 1]);
+  });
+
+  it('sets one member, keeps the others, and the stored text equals basicUserData', async () => {
+    const storage = new MemoryStorage();
+    await storage.write(
+      BASIC_DATA_KEY,
+      JSON.stringify({ ...INFO, avatar: { tag: 'a', path: 'p' }, cover: { tag: 'c', path: 'q' } }),
+    );
+    const user = new User(storage);
+    await user.setInitUserInfoToLocalStorage();
+    await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ cover: null }));
+    const stored = await storage.read(BASIC_DATA_KEY);
+    expect(stored).toBe(user.basicUserData);
+    expect(JSON.parse(stored!)).toEqual({ ...INFO, avatar: { tag: 'a', path: 'p' }, cover: null });
+  });
+});

@@ -1,0 +1,163 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { ErrorBoundary } from './ErrorBoundary';
+import './cannotBeShown.css';
+import { Icon } from './icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonToolbar,
+  type AnimationBuilder,
+  type FrameworkDelegate,
+} from './ionic';
+import { leaveApp, listenToBackButton, runBackAction } from './backButton';
+import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from './systemBack';
+
+/**
+ * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
+ * arguments: shared records, host callbacks.
+ */
+export interface Navigator {
+  push(pageId: string, screen: ReactElement, transition?: AnimationBuilder): Promise<void>;
+  pop(): Promise<void>;
+  popToRoot(): Promise<void>;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is only available inside the signed-in root.');
+  return navigator;
+}
+
+/**
+ * The stack wraps each screen in its own page element; the screen names that element, so that
+ * tests and styles find the page on show by its id.
+ */
+function NavPage({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <div className="nav-page-body" ref={(body) => body?.parentElement?.setAttribute('id', id)}>
+      <ErrorBoundary fallback={<ScreenCannotBeShown />}>{children}</ErrorBoundary>
+    </div>
+  );
+}
+
+/** The way back from a pushed screen, at the start of its bar. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+        <Icon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+/** In place of a pushed screen that failed to draw: the way back, and a word of what happened. */
+function ScreenCannotBeShown() {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="screen-cannot-be-shown">This screen cannot be shown.</p>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * Lets the stack's pages be React elements: each page the stack attaches is drawn by a portal into
+ * the element the stack made for it, inside this tree (so it sees the app's context).
+ */
+function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate } {
+  const [pages, setPages] = useState<ReactPortal[]>([]);
+  const delegate = useMemo<FrameworkDelegate>(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let next = 0;
+    return {
+      async attachViewToDom(container, component, props, cssClasses) {
+        const element = document.createElement('div');
+        if (cssClasses) element.classList.add(...cssClasses);
+        container.appendChild(element);
+        const page = (component as (props: unknown) => ReactElement)(props);
+        const portal = createPortal(page, element, `page-${next++}`);
+        portals.set(element, portal);
+        setPages((shown) => [...shown, portal]);
+        return element;
+      },
+      async removeViewFromDom(_container, element: HTMLElement) {
+        const portal = portals.get(element);
+        if (portal) setPages((shown) => shown.filter((p) => p !== portal));
+        element.remove();
+      },
+    };
+  }, []);
+  return { pages, delegate };
+}
+
+/** A stack of pages, with `root` at the bottom. */
+export function ScreenStack({ rootId, root }: { rootId: string; root: () => ReactElement }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const navigator = useMemo<Navigator>(
+    () => ({
+      async push(pageId, screen, transition) {
+        const page = () => <NavPage id={pageId}>{screen}</NavPage>;
+        await nav.current?.push(page, undefined, transition ? { animationBuilder: transition } : undefined);
+      },
+      async pop() {
+        await nav.current?.pop();
+      },
+      async popToRoot() {
+        await nav.current?.popToRoot();
+      },
+    }),
+    [],
+  );
+  const { pages, delegate } = usePageDelegate();
+
+  // The back action closes the top screen; at the root it leaves the app. Open sheets and dialogs
+  // close first (they take it at a higher priority), and the browser's back button does the same.
+  useEffect(() => {
+    const goBack = async () => {
+      const stack = nav.current;
+      if (stack && (await stack.canGoBack())) await stack.pop();
+      else leaveApp();
+    };
+    const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY.screenStack, goBack);
+    document.addEventListener('ionBackButton', onBackButton);
+    const releaseHistoryEntry = holdHistoryEntry(runBackAction, { guard: true });
+    listenToBackButton();
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      releaseHistoryEntry();
+    };
+  }, []);
+  const rootPage = useMemo(() => () => <NavPage id={rootId}>{root()}</NavPage>, [rootId, root]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={nav} root={rootPage} delegate={delegate}>
+        {pages}
+      </IonNav>
+    </NavigatorContext.Provider>
+  );
+}

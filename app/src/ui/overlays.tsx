@@ -1,0 +1,120 @@
+/**
+ * Ionic overlays made the way its controllers make them, without importing the controllers: they sit
+ * in @ionic/core's index module, which is part of the sign-in screen's bundle, so using one would
+ * pull every overlay it can make into that bundle.
+ */
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import {
+  defineActionSheet,
+  defineAlert,
+  defineModal,
+  type ActionSheetOptions,
+  type AlertButton,
+  type AlertOptions,
+  type AnimationBuilder,
+  type ModalOptions,
+} from './ionic';
+import './overlays.css';
+
+async function attach<T extends HTMLElement>(tag: string, options: object): Promise<T> {
+  const overlay = document.createElement(tag) as T;
+  // As the controllers do: the overlay removes itself from the page once it has been dismissed.
+  // Options left undefined keep the element's own defaults.
+  const given = Object.entries(options).filter(([, value]) => value !== undefined);
+  Object.assign(overlay, Object.fromEntries(given), { hasController: true });
+  (document.querySelector('ion-app') ?? document.body).appendChild(overlay);
+  // Elements of the custom-elements build upgrade as they are attached; the lazy build waits.
+  const ready = (overlay as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+  if (ready) await ready.call(overlay);
+  return overlay;
+}
+
+export function createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+  defineModal();
+  return attach<HTMLIonModalElement>('ion-modal', options);
+}
+
+export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  defineAlert();
+  return attach<HTMLIonAlertElement>('ion-alert', options);
+}
+
+/**
+ * The platform's confirmation dialog: "Yes" runs `onYes`, "Cancel" only closes it. The Material
+ * look writes the action labels in capitals. `colouredActions` draws, in the iOS look, "Yes" in the
+ * accent red and "Cancel" in the dark colour.
+ */
+export async function confirm(message: string, onYes: () => void, { colouredActions = false } = {}): Promise<void> {
+  const buttons: AlertButton[] = [
+    { text: 'Yes', cssClass: colouredActions ? 'alert-button-destructive' : undefined, handler: onYes },
+    { text: 'Cancel', role: 'cancel', cssClass: colouredActions ? 'alert-button-dark' : undefined },
+  ];
+  const alert = await createAlert({ message, buttons });
+  await alert.present();
+}
+
+export function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  defineActionSheet();
+  return attach<HTMLIonActionSheetElement>('ion-action-sheet', options);
+}
+
+interface SheetModalProps {
+  isOpen: boolean;
+  /** The sheet closed, whichever way (swiped down, backdrop, or `isOpen` turned false). */
+  onDismiss: () => void;
+  breakpoints: number[];
+  initialBreakpoint: number;
+  /** From this snap position up the backdrop dims the screen (Ionic's default: 1). */
+  backdropBreakpoint?: number;
+  enterAnimation?: AnimationBuilder;
+  className: string;
+  label: string;
+  /** Ionic's own drag handle. */
+  handle?: boolean;
+  children: ReactNode;
+}
+
+/** A bottom sheet with snap positions over a dimmed backdrop; its content is drawn by React. */
+export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetModalProps) {
+  const [container] = useState(() => document.createElement('div'));
+  const dismissed = useEffectEvent(onDismiss);
+  const optionsRef = useRef(options);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let modal: HTMLIonModalElement | undefined;
+    let closed = false;
+    void (async () => {
+      const {
+        breakpoints,
+        initialBreakpoint,
+        backdropBreakpoint,
+        enterAnimation,
+        className,
+        label,
+        handle = true,
+      } = optionsRef.current;
+      modal = await createModal({
+        component: container,
+        breakpoints,
+        initialBreakpoint,
+        backdropBreakpoint,
+        enterAnimation,
+        handle,
+        cssClass: className,
+        htmlAttributes: { 'aria-label': label },
+      });
+      modal.addEventListener('ionModalDidDismiss', () => dismissed(), { once: true });
+      if (closed) return;
+      await modal.present();
+      if (closed) void modal.dismiss();
+    })();
+    return () => {
+      closed = true;
+      void modal?.dismiss();
+    };
+  }, [isOpen, container]);
+
+  return createPortal(children, container);
+}

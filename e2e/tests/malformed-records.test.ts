@@ -1,0 +1,77 @@
+import { expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO_USER } from '@zuvi/service';
+import type { Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+
+let harness: Harness;
+let browser: Browser;
+
+harnessAndBrowser('demo', (started, launched) => {
+  harness = started;
+  browser = launched;
+});
+
+type Record = { post: { [key: string]: unknown; user_data: { [key: string]: unknown } }; more_info: { [key: string]: unknown } };
+
+/** Records that each, on its own, once blanked the whole app. */
+const MALFORMED: ((good: Record) => unknown)[] = [
+  (r) => ({ ...r, more_info: undefined }),
+  (r) => ({ ...r, more_info: null }),
+  (r) => ({ ...r, post: { ...r.post, user_data: undefined } }),
+  (r) => ({ ...r, post: { ...r.post, user_data: null } }),
+  (r) => ({ ...r, more_info: { ...r.more_info, zuvi_friends: 'Ann' } }),
+  (r) => ({ ...r, more_info: { ...r.more_info, total_zuvis: 1, zuvi_friends: [{}] } }),
+  (r) => ({ ...r, post: { ...r.post, createdAt: undefined } }),
+  (r) => ({ ...r, post: { ...r.post, createdAt: null } }),
+  (r) => ({ ...r, post: { ...r.post, createdAt: 1764583200000 } }),
+  (r) => ({ ...r, post: { ...r.post, user_data: { ...r.post.user_data, UID: 42 } } }),
+  (r) => ({ ...r, post: { ...r.post, user_data: { ...r.post.user_data, UID: '\uD800' } } }),
+  () => null,
+  (r) => ({ ...r, post: null }),
+];
+
+/** A picture path that cannot be put into a URL: the author is drawn without the picture. */
+function unusablePicture(r: Record): Record {
+  const avatar = '{"tag":"avatars","path":"\\uDC00.jpg"}';
+  return { ...r, post: { ...r.post, post_id: 'unusable-picture', user_data: { ...r.post.user_data, avatar } } };
+}
+
+it.each(LOOKS)('a page with records the app cannot draw, between two good ones, in the %s look', async (look) => {
+  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
+  const page = await signedIn.context.newPage();
+  await signedIn.page.close();
+  let ids: string[] = [];
+  await page.route('**/v1/post/get-posts/0/5', async (route) => {
+    const answer = await route.fetch();
+    const { posts } = (await answer.json()) as { posts: Record[] };
+    const [first, second] = posts as [Record, Record];
+    ids = [first, second].map((record) => String(record.post.post_id));
+    // Written out by hand: a lone surrogate survives only as an escape in the JSON text.
+    const body = `{"posts":[${[first, ...MALFORMED.map((make) => make(first)), unusablePicture(first), second]
+      .map((record) => JSON.stringify(record))
+      .join(',')}]}`;
+    await route.fulfill({ response: answer, body });
+  });
+  await page.goto(`/?ionic:mode=${look}`);
+
+  const main = shownPage(page, 'main-screen');
+  const cards = main.locator('.feed-card');
+  await cards.last().getByRole('button', { name: 'Zuvi', exact: true }).waitFor();
+  expect(await cards.count()).toBe(MALFORMED.length + 3);
+  expect(await cards.first().getAttribute('data-post-id')).toBe(ids[0]);
+  expect(await cards.last().getAttribute('data-post-id')).toBe(ids[1]);
+  expect(await main.getByText('This post cannot be shown.', { exact: true }).count()).toBe(MALFORMED.length);
+  const identicon = main.locator('.feed-card[data-post-id="unusable-picture"] .post-header img').first();
+  expect(await identicon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+  // The good cards still work, and so do the tabs.
+  const zuvi = cards.first().getByRole('button', { name: 'Zuvi', exact: true });
+  const before = await zuvi.getAttribute('aria-pressed');
+  await zuvi.click();
+  await main
+    .locator(`.feed-card[data-post-id="${ids[0]}"] [aria-label="Zuvi"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`)
+    .waitFor();
+  await main.getByRole('tab', { name: 'Menu' }).click();
+  await main.getByRole('button', { name: 'Sign out' }).waitFor();
+  await signedIn.context.close();
+});
