@@ -379,7 +379,7 @@ describe('publishing an image post', () => {
     );
     await button(publish, 'Post').click();
     await shownPage(page, 'login-screen').waitFor();
-    expect(await storedKeys(page)).toEqual([]);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
     expect(await page.getByText('Expired.').count()).toBe(0);
     await context.close();
   });

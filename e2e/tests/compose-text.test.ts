@@ -358,7 +358,7 @@ describe('publishing a text post', () => {
     );
     await publish.getByRole('button', { name: 'Post', exact: true }).click();
     await shownPage(page, 'login-screen').waitFor();
-    expect(await storedKeys(page)).toEqual([]);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
     expect(await page.getByText('Please sign in again.').count()).toBe(0);
     await context.close();
   });

@@ -58,17 +58,34 @@ function datePicker(page: Page): Locator {
 async function pickDay(page: Page, look: Look, day: typeof MARCH_7_1995) {
   const picker = datePicker(page);
   await picker.waitFor();
-  const option = (text: string | number) => picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+  /** Turns a wheel to the option, and waits till the wheel rests on it: it turns smoothly. */
+  const choose = async (text: string | number) => {
+    const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect
+      .poll(() =>
+        option.evaluate((element) => {
+          const column = element.closest('ion-picker-column');
+          if (!column) return false;
+          const own = element.getBoundingClientRect();
+          const wheel = column.getBoundingClientRect();
+          const centred = Math.abs(own.top + own.height / 2 - (wheel.top + wheel.height / 2)) < 2;
+          const valueOf = (picked: unknown) => String((picked as { value: unknown }).value);
+          return centred && valueOf(column) === valueOf(element);
+        }),
+      )
+      .toBe(true);
+  };
   if (look === 'md') {
     await picker.locator('.calendar-month-year-toggle').click();
-    await option(day.year).click();
-    await option(day.monthName).click();
+    await choose(day.year);
+    await choose(day.monthName);
     await picker.locator('.calendar-month-year-toggle').click();
     await picker.locator(`.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`).click();
   } else {
-    await option(day.year).click();
-    await option(day.monthName).click();
-    await option(day.day).click();
+    await choose(day.year);
+    await choose(day.monthName);
+    await choose(day.day);
   }
   await picker.locator('#confirm-button').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
