@@ -34,12 +34,18 @@ const parts = [
   },
 ];
 
-/** Whether something already listens on the port (or it cannot be had for another reason). */
-function portTaken(port) {
+/** Why the part cannot have its port, or undefined when it can. */
+function portProblem(part) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', () => resolve(true));
-    probe.listen(port, HOST, () => probe.close(() => resolve(false)));
+    probe.once('error', (error) =>
+      resolve(
+        error.code === 'EADDRINUSE'
+          ? `port ${part.port} is in use (set ${part.setting})`
+          : `port ${part.port} cannot be used: ${error.message} (set ${part.setting})`,
+      ),
+    );
+    probe.listen(part.port, HOST, () => probe.close(() => resolve(undefined)));
   });
 }
 
@@ -71,14 +77,16 @@ function reasonOf(part, errors) {
 
 let stopping = false;
 
+const running = (part) => part.child !== undefined && part.child.exitCode === null && part.child.signalCode === null;
+
 /** Stops every part still running (each with everything it started), then exits with `code`. */
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  const running = parts.filter((part) => part.child && part.child.exitCode === null && part.child.signalCode === null);
-  const stopped = running.map((part) => new Promise((done) => part.child.once('exit', done)));
-  for (const part of running) signal(part, 'SIGTERM');
-  const late = setTimeout(() => running.forEach((part) => signal(part, 'SIGKILL')), 5000);
+  const left = parts.filter(running);
+  const stopped = left.map((part) => new Promise((done) => part.child.once('exit', done)));
+  for (const part of left) signal(part, 'SIGTERM');
+  const late = setTimeout(() => left.forEach((part) => signal(part, 'SIGKILL')), 5000);
   await Promise.all(stopped);
   clearTimeout(late);
   process.exit(code);
@@ -115,7 +123,7 @@ function start(part) {
     if (!part.up || PORT_IN_USE.test(part.errors))
       console.error(`\n${part.name} could not start: ${reasonOf(part, part.errors)}.`);
     else console.error(`\n${part.name} stopped (${code !== null ? `exit ${code}` : signalName}).`);
-    const others = parts.filter((other) => other !== part && other.child?.exitCode === null);
+    const others = parts.filter((other) => other !== part && running(other));
     if (others.length) console.error(`Stopping ${others.map((other) => other.name.replace(/^The/, 'the')).join(' and ')} too.`);
     void stopAll(code || 1);
   });
@@ -123,7 +131,7 @@ function start(part) {
 
 /** Resolves once the part takes connections on its port; false if it stopped first. */
 async function up(part) {
-  while (!stopping && part.child.exitCode === null && part.child.signalCode === null) {
+  while (!stopping && running(part)) {
     if (await portAnswers(part.port)) {
       part.up = true;
       return true;
@@ -137,8 +145,9 @@ process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 
 for (const part of parts) {
-  if (await portTaken(part.port)) {
-    console.error(`${part.name} could not start: port ${part.port} is in use (set ${part.setting}).`);
+  const problem = await portProblem(part);
+  if (problem) {
+    console.error(`${part.name} could not start: ${problem}.`);
     process.exit(1);
   }
 }
