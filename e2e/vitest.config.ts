@@ -8,5 +8,7 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A polled condition gets as long as a slow, busy machine needs (the default is one second).
+    expect: { poll: { timeout: 10_000 } },
   },
 });

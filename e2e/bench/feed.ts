@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { BENCHMARK_FEED_SIZE, DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
-import { launchBrowser, SECURE_STORAGE_PREFIX, shownPage, signedInPage, type Look } from '../support/browser.ts';
+import { launchBrowser, SECURE_STORAGE_PREFIX, shownPage, signedInPage, watchFeedRest, type Look } from '../support/browser.ts';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -56,6 +56,7 @@ async function flick(cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 50 }] });
+    // The finger's own pace, whatever the page does meanwhile: a flick is this fast.
     await new Promise((done) => setTimeout(done, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -78,12 +79,15 @@ try {
   const cards = main.locator('.feed-card');
   await cards.first().waitFor();
   const pagesAsked: string[] = [];
+  let pagesAnswered = 0;
   let noMorePosts = false;
   page.on('request', (request) => {
     if (request.url().includes('/v1/post/get-posts/')) pagesAsked.push(new URL(request.url()).pathname);
   });
   page.on('response', (response) => {
-    if (response.url().includes('/v1/post/get-posts/') && response.status() === 404) noMorePosts = true;
+    if (!response.url().includes('/v1/post/get-posts/')) return;
+    pagesAnswered++;
+    if (response.status() === 404) noMorePosts = true;
   });
   const atTheEnd = () =>
     page.evaluate(async () => {
@@ -103,12 +107,19 @@ try {
   const endNote = main.getByText('No more posts found!');
   // To the end: the service has said there are no more posts, and the last card is in view.
   let flicks = 0;
+  const scrollRest = await watchFeedRest(page);
   while (flicks < MAX_FLICKS && !(noMorePosts && (await atTheEnd()))) {
     await flick(cdp);
     flicks++;
   }
-  // Let the last fling and any page still on its way settle before reading the figures.
-  await page.waitForTimeout(1500);
+  // The figures cover the whole way to the end: the last fling has come to rest, every page asked
+  // has been answered, and every post has its card (a feed cut short is reported below).
+  await scrollRest();
+  while (pagesAnswered < pagesAsked.length) await page.waitForEvent('response');
+  await cards
+    .nth(BENCHMARK_FEED_SIZE - 1)
+    .waitFor({ state: 'attached', timeout: 10_000 })
+    .catch(() => undefined);
   const seconds = (Date.now() - started) / 1000;
 
   const { longTasks, frames } = await page.evaluate(() => window.feedBench);

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { ScenarioName } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from './harness.ts';
 
@@ -28,12 +28,40 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * ZUVI_E2E_CPU_SLOWDOWN=4 runs every phone page with Chromium's CPU slowed four times, to see that
+ * the tests wait for what they check rather than for the machine.
+ */
+const CPU_SLOWDOWN = Number(process.env.ZUVI_E2E_CPU_SLOWDOWN ?? 1);
+
+/** Prepares a phone page's context: the CPU slowdown asked for, and the clock. */
+async function prepare(context: BrowserContext, options: PageOptions): Promise<void> {
+  if (CPU_SLOWDOWN > 1) {
+    context.on('page', (page) => {
+      void context
+        .newCDPSession(page)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+        .catch(() => undefined);
+    });
+  }
+  if (options.clock) await context.clock.install();
+}
+
+export interface PageOptions {
+  /**
+   * Gives the page a clock the test can stop and move (`page.clock`), installed before the app loads so
+   * that every timer the app sets runs on it. It runs at the real pace until `pauseClock`.
+   */
+  clock?: boolean;
+}
+
 /** A phone-sized page (390×844, touch) in one look. */
 export async function phonePage(
   browser: Browser,
   harness: Harness,
   look: Look,
   path = '/',
+  options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -43,6 +71,7 @@ export async function phonePage(
     locale: 'en-US',
     baseURL: harness.baseUrl,
   });
+  await prepare(context, options);
   const page = await context.newPage();
   await page.goto(`${path}${path.includes('?') ? '&' : '?'}ionic:mode=${look}`);
   return { context, page };
@@ -59,7 +88,13 @@ export function shownPage(page: Page, id: string): Locator {
 export const SECURE_STORAGE_PREFIX = 'capacitor-storage_';
 
 /** Signs in through the service and stores the session the way the app does, then opens the app. */
-export async function signedInPage(browser: Browser, harness: Harness, look: Look, phonenumber: string) {
+export async function signedInPage(
+  browser: Browser,
+  harness: Harness,
+  look: Look,
+  phonenumber: string,
+  options: PageOptions = {},
+) {
   const res = await fetch(`${harness.baseUrl}/v1/auth/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -82,6 +117,7 @@ export async function signedInPage(browser: Browser, harness: Harness, look: Loo
     },
     [`${SECURE_STORAGE_PREFIX}JWT_token_UID`, JSON.stringify({ token: accessToken, uid })],
   );
+  await prepare(context, options);
   const page = await context.newPage();
   await page.goto(`/?ionic:mode=${look}`);
   return { context, page, token: accessToken, uid };
@@ -114,9 +150,179 @@ export function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
   return bodies;
 }
 
+let markers = 0;
+
+/**
+ * Resolves once the test has heard of every request the page started before this call: the page
+ * sends one more request (outside the service's paths) after its next frame, and requests are
+ * reported in the order they start. What the page has not asked by then, it did not ask.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  const marker = `/e2e-requests-settled/${++markers}`;
+  const heard = page.waitForRequest((request) => new URL(request.url()).pathname === marker);
+  await page.evaluate(async (path) => {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    void fetch(path).catch(() => undefined);
+  }, marker);
+  await heard;
+}
+
+/**
+ * Resolves after the page's next `count` frames (and the task after the last): the page has then
+ * handled the input and scroll events sent before, and drawn what they changed. Not on a paused clock.
+ */
+export function nextFrames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++) await new Promise((done) => requestAnimationFrame(done));
+    await new Promise((done) => setTimeout(done));
+  }, count);
+}
+
+/**
+ * Resolves once the tasks the page had queued have run (React renders in such tasks), also while
+ * the page's clock is paused: two messages through a fresh channel, each queued behind them.
+ */
+export function queuedTasksRun(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let round = 0; round < 2; round++) {
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
+/**
+ * Stops the clock of a page opened with `clock: true` (a moment ahead of where it is): from then on
+ * its timers and animation frames run only as the test moves it (`runFor`), until `page.clock.resume()`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      // The clock ran past `now` before it stopped; it stands still now, so the next try holds.
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/**
+ * Resolves once no animation with an end is running in the page, inside shadow roots too (Ionic
+ * slides its sheets there): page transitions, sheets coming in. Spinners, which never end, do not
+ * count. Frames are asked for meanwhile: headless Chromium draws only when something asks, and an
+ * animation on the compositor would otherwise never end.
+ */
+export function animationsSettled(page: Page): Promise<void> {
+  // Written without named inner functions: tools run through tsx, which would name them with a
+  // helper the page does not have.
+  return page.evaluate(async () => {
+    for (;;) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const roots: (Document | ShadowRoot)[] = [document];
+      const animations: Animation[] = [];
+      while (roots.length > 0) {
+        const root = roots.pop()!;
+        animations.push(...root.getAnimations());
+        for (const element of Array.from(root.querySelectorAll('*'))) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      const moving = animations.some((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        return typeof end === 'number' && Number.isFinite(end) && (animation.playState === 'running' || animation.pending);
+      });
+      if (!moving) return;
+    }
+  });
+}
+
+/** Presses "New" on the main screen once it has finished coming in (its pages take no clicks before). */
+export async function pressNew(page: Page): Promise<void> {
+  await animationsSettled(page);
+  await shownPage(page, 'main-screen')
+    .getByRole('button', { name: 'New', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** The home feed's scrolling element. */
+function feedScroller(page: Page) {
+  return page.evaluateHandle(async () => {
+    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    return content.getScrollElement();
+  });
+}
+
+export function feedScrollTop(page: Page): Promise<number> {
+  return feedScroller(page).then((scroller) => scroller.evaluate((element) => element.scrollTop));
+}
+
+/**
+ * Watches the feed's scrolling from now on; the returned function resolves with the scroll position
+ * once a scroll has come to rest (the browser's "scrollend", with no scrolling after it).
+ */
+export async function watchFeedRest(page: Page): Promise<() => Promise<number>> {
+  const scroller = await feedScroller(page);
+  await scroller.evaluate((element) => {
+    const watched = window as unknown as { feedAtRest: boolean };
+    watched.feedAtRest = false;
+    element.addEventListener('scroll', () => (watched.feedAtRest = false));
+    element.addEventListener('scrollend', () => (watched.feedAtRest = true));
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { feedAtRest: boolean }).feedAtRest);
+    return feedScrollTop(page);
+  };
+}
+
 /** The ids of the pages Ionic still keeps in its outlet, once its transitions have settled. */
 export function stackedPages(page: Page): Promise<string[]> {
   return page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.id));
+}
+
+/**
+ * On a paused clock (`pauseClock`): checks that the stack of pushed screens is still as it is 100 ms
+ * before `ms` from now and starts to change at `ms` (the stack says so as its change begins), then
+ * lets the clock run again.
+ */
+export async function expectStackChangeAfter(page: Page, ms: number): Promise<void> {
+  await page.evaluate(() => {
+    const watched = window as unknown as { stackChanges: number };
+    watched.stackChanges = 0;
+    document
+      .querySelectorAll('ion-nav')
+      .forEach((stack) => stack.addEventListener('ionNavWillChange', () => (watched.stackChanges += 1)));
+  });
+  const changes = () => page.evaluate(() => (window as unknown as { stackChanges: number }).stackChanges);
+  await page.clock.runFor(ms - 100);
+  await queuedTasksRun(page);
+  expect(await changes()).toBe(0);
+  await page.clock.runFor(100);
+  await expect.poll(changes).toBeGreaterThan(0);
+  await page.clock.resume();
+}
+
+/**
+ * After a back action that must do nothing: resolves once the app has dealt with it (the browser's
+ * back is put right at once, so the address is `path` again) and the frames after it are drawn with
+ * no page transition under way, then checks that the screen `id` is still the only page shown, on
+ * top of the outlet, with `visible` on it. Waiting for the back press itself is the caller's part.
+ */
+export async function stillShown(page: Page, id: string, path: string, visible: Locator): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+  await nextFrames(page);
+  await animationsSettled(page);
+  expect(await visible.isVisible()).toBe(true);
+  expect((await stackedPages(page)).at(-1)).toBe(id);
+  expect(
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluateAll((pages) => pages.map((p) => p.id)),
+  ).toEqual([id]);
 }
 
 /**

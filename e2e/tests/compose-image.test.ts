@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, signedInPage, storedKeys, type Look } from '../support/browser.ts';
+import {
+  animationsSettled,
+  pressNew,
+  expectStackChangeAfter,
+  harnessAndBrowser,
+  LOOKS,
+  pauseClock,
+  shownPage,
+  signedInPage,
+  storedKeys,
+  type Look,
+  type PageOptions,
+} from '../support/browser.ts';
 
 /** What the app's browser stand-in for a phone reads and records about permissions. */
 interface BrowserDevice {
@@ -68,34 +80,9 @@ async function colourAt(page: Page, url: string): Promise<string> {
         : `rgb(${r},${g},${b})`;
 }
 
-/**
- * Headless Chromium draws frames only when something asks for one, so a page transition that runs
- * on the compositor can sit unfinished (and its pages unclickable) until the next frame: ask for
- * frames for a while, longer than a transition takes.
- */
-function drawFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let frames = 0;
-        const next = () => (++frames > 30 ? done() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-  );
-}
-
-async function pressNew(page: Page) {
-  await drawFrames(page);
-  await shownPage(page, 'main-screen')
-    .getByRole('button', { name: 'New', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-}
-
 /** Signs in, sets what the "phone" answers about permissions, and opens the image composer. */
-async function openComposer(look: Look = 'md', device: BrowserDevice = {}) {
-  const session = await signedInPage(browser, harness, look, DEMO_USER.phone);
+async function openComposer(look: Look = 'md', device: BrowserDevice = {}, options: PageOptions = {}) {
+  const session = await signedInPage(browser, harness, look, DEMO_USER.phone, options);
   await session.page.evaluate((state) => (window.zuviBrowserDevice = state), device);
   await pressNew(session.page);
   await session.page.getByRole('button', { name: 'Image Post' }).click();
@@ -126,15 +113,20 @@ async function addPicture(
   await composer.waitFor();
 }
 
-/** The box of an element once it has stopped moving (a sheet slides in before it rests). */
-async function restingBox(element: Locator) {
-  let last = await element.boundingBox();
-  for (;;) {
-    await new Promise((done) => setTimeout(done, 100));
-    const box = await element.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
+/**
+ * Resolves once a click reaches the page again: for a moment after a drop, the drag-and-drop library
+ * stops every click (the drop's own) before it reaches its target.
+ */
+function clicksGetThrough(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const probe = document.createElement('div');
+    let reached = false;
+    probe.addEventListener('click', () => (reached = true));
+    document.body.append(probe);
+    probe.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    probe.remove();
+    return reached;
+  });
 }
 
 function dots(composer: Locator) {
@@ -167,7 +159,7 @@ describe('composing an image post', () => {
   });
 
   it('publishes three pictures in the order set in the order sheet, as square JPEGs', async () => {
-    const { context, page, composer } = await openComposer();
+    const { context, page, composer } = await openComposer('md', {}, { clock: true });
     const forms: { order: string; names: string[]; types: string[] }[] = [];
     await page.route('**/v1/post/add-photo-post', async (route) => {
       const body = route.request().postDataBuffer()!.toString('latin1');
@@ -180,34 +172,38 @@ describe('composing an image post', () => {
     });
 
     await addPicture(page, composer, RED, 'red');
-    expect(await dots(composer).count()).toBe(1);
+    await expect.poll(() => dots(composer).count()).toBe(1);
     expect(await button(composer, 'Reorder').isDisabled()).toBe(true);
     expect(await button(composer, 'Crop picture').isEnabled()).toBe(true);
     await button(composer, 'Next').waitFor();
     await addPicture(page, composer, GREEN, 'green');
     await addPicture(page, composer, BLUE, 'blue', 'Camera');
-    expect(await carousel(page, composer)).toEqual({ colours: ['red', 'green', 'blue'], current: 0 });
+    await expect.poll(() => carousel(page, composer)).toEqual({ colours: ['red', 'green', 'blue'], current: 0 });
 
     await button(composer, 'Reorder').click();
     const sheet = page.locator('ion-modal.reorder-sheet');
     await sheet.getByText('Update post order').waitFor();
     await sheet.getByText('Drag and replace what you want location.').waitFor();
-    const from = await restingBox(sheet.getByLabel('Picture 3', { exact: true }));
-    const to = await restingBox(sheet.getByLabel('Picture 1', { exact: true }));
+    // Where the pictures rest once the sheet has slid in.
+    await animationsSettled(page);
+    const from = (await sheet.getByLabel('Picture 3', { exact: true }).boundingBox())!;
+    const to = (await sheet.getByLabel('Picture 1', { exact: true }).boundingBox())!;
     expect(from.width).toBeCloseTo((390 - 50) / 4, 0);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(from.x, from.y + from.height / 2, { steps: 5 });
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 15 });
     await page.mouse.up();
-    // For a moment after a drop the drag-and-drop library swallows clicks (the drop's own click).
-    await page.waitForTimeout(150);
+    await clicksGetThrough(page);
     await button(sheet, 'Done').click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await carousel(page, composer)).toEqual({ colours: ['blue', 'red', 'green'], current: 0 });
+    await expect.poll(() => carousel(page, composer)).toEqual({ colours: ['blue', 'red', 'green'], current: 0 });
 
     await button(composer, 'Next').click();
     const publish = shownPage(page, 'publish-post-screen');
+    await button(publish, 'Post').waitFor();
+    // From here the page's clock moves only as the test moves it: the screens close 5 s after the success.
+    await pauseClock(page);
     await button(publish, 'Post').click();
     await page.getByText('Post publish successfully.').waitFor();
 
@@ -233,7 +229,8 @@ describe('composing an image post', () => {
     for (const photo of photos) colours.push(await colourAt(page, `/media/${photo.tag}/p/640x640/${photo.name}`));
     expect(colours).toEqual(['blue', 'red', 'green']);
 
-    await shownPage(page, 'main-screen').waitFor({ timeout: 8000 });
+    await expectStackChangeAfter(page, 5000);
+    await shownPage(page, 'main-screen').waitFor();
     // A new composer starts with no pictures.
     await pressNew(page);
     await page.getByRole('button', { name: 'Image Post' }).click();
@@ -246,6 +243,7 @@ describe('composing an image post', () => {
     await addPicture(page, composer, RED, 'red');
     await addPicture(page, composer, GREEN, 'green');
     await addPicture(page, composer, BLUE, 'blue');
+    await expect.poll(() => dots(composer).count()).toBe(3);
     await dots(composer).nth(2).click();
     await expect.poll(async () => (await carousel(page, composer)).current).toBe(2);
 
@@ -258,7 +256,7 @@ describe('composing an image post', () => {
     await button(composer, 'Crop picture').click();
     await button(shownPage(page, 'crop-image-screen'), 'Done').click();
     await expect.poll(() => composer.locator('.image-carousel img').nth(2).getAttribute('src')).not.toBe(before);
-    expect((await carousel(page, composer)).colours).toEqual(['red', 'green', 'blue']);
+    await expect.poll(async () => (await carousel(page, composer)).colours).toEqual(['red', 'green', 'blue']);
 
     await button(composer, 'Delete picture').click();
     const dialog = page.locator('ion-alert');
@@ -309,11 +307,12 @@ describe.each(LOOKS)('permissions in the %s look', (look) => {
     page.on('filechooser', () => choosers++);
     await button(composer, 'Camera').click();
     await expect.poll(() => page.evaluate(() => window.zuviBrowserDevice?.requests)).toEqual(['camera']);
-    await page.waitForTimeout(300);
     expect(choosers).toBe(0);
 
+    // The next press opens the camera's chooser: the only one, so the first press opened none.
     await addPicture(page, composer, BLUE, 'blue', 'Camera');
-    expect(await dots(composer).count()).toBe(1);
+    expect(choosers).toBe(1);
+    await expect.poll(() => dots(composer).count()).toBe(1);
     await context.close();
   });
 
@@ -340,7 +339,8 @@ describe.each(LOOKS)('permissions in the %s look', (look) => {
     await sheet.evaluate((modal) => (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await sheet.waitFor({ state: 'detached' });
     await addPicture(page, composer, GREEN, 'green');
-    expect(await dots(composer).count()).toBe(1);
+    expect(choosers).toBe(1);
+    await expect.poll(() => dots(composer).count()).toBe(1);
     await context.close();
   });
 });
@@ -379,7 +379,7 @@ describe('publishing an image post', () => {
     );
     await button(publish, 'Post').click();
     await shownPage(page, 'login-screen').waitFor();
-    expect(await storedKeys(page)).toEqual([]);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
     expect(await page.getByText('Expired.').count()).toBe(0);
     await context.close();
   });

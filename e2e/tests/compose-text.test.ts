@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, signedInPage, storedKeys, type Look } from '../support/browser.ts';
+import {
+  animationsSettled,
+  pressNew,
+  expectStackChangeAfter,
+  harnessAndBrowser,
+  LOOKS,
+  nextFrames,
+  pauseClock,
+  shownPage,
+  signedInPage,
+  storedKeys,
+  type Look,
+  type PageOptions,
+} from '../support/browser.ts';
 
 const M = '\u200B';
 
@@ -14,34 +27,9 @@ harnessAndBrowser('demo', (started, launched) => {
   browser = launched;
 });
 
-/**
- * Headless Chromium draws frames only when something asks for one, so a page transition that runs
- * on the compositor can sit unfinished (and its pages unclickable) until the next frame: ask for
- * frames for a while, longer than a transition takes.
- */
-function drawFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let frames = 0;
-        const next = () => (++frames > 30 ? done() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-  );
-}
-
-async function pressNew(page: Page) {
-  await drawFrames(page);
-  await shownPage(page, 'main-screen')
-    .getByRole('button', { name: 'New', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-}
-
 /** Signs in, opens the chooser and picks "Text Post". */
-async function openEditor(look: Look = 'md') {
-  const session = await signedInPage(browser, harness, look, DEMO_USER.phone);
+async function openEditor(look: Look = 'md', options: PageOptions = {}) {
+  const session = await signedInPage(browser, harness, look, DEMO_USER.phone, options);
   await pressNew(session.page);
   await session.page.getByRole('button', { name: 'Text Post' }).click();
   const editor = shownPage(session.page, 'text-post-screen');
@@ -105,7 +93,7 @@ describe.each(LOOKS)('choosing a text post in the %s look', (look) => {
 
 describe('writing a text post', () => {
   it('publishes two pages with a quotation and a bullet, friends only with comments off, and goes back to the start', async () => {
-    const { context, page, editor } = await openEditor('md');
+    const { context, page, editor } = await openEditor('md', { clock: true });
     const bodies: unknown[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/v1/post/add-post')) bodies.push(request.postDataJSON());
@@ -120,25 +108,30 @@ describe('writing a text post', () => {
     await page.keyboard.type('first point');
     await page.keyboard.press('Enter');
     await page.keyboard.type('second point');
-    expect(await paragraphs(editor)).toEqual([
-      ['T', `${M}Plain & <simple>`],
-      ['QUOTE', `${M}Said once`],
-      ['BULLET', `${M}first point`],
-      ['BULLET', `${M}second point`],
-    ]);
+    await expect
+      .poll(() => paragraphs(editor))
+      .toEqual([
+        ['T', `${M}Plain & <simple>`],
+        ['QUOTE', `${M}Said once`],
+        ['BULLET', `${M}first point`],
+        ['BULLET', `${M}second point`],
+      ]);
 
     await control(editor, 'Add page').click();
-    expect(await pageNumber(editor)).toBe('2');
+    await expect.poll(() => pageNumber(editor)).toBe('2');
     await expect.poll(() => focusedLabel(page)).toBe('Paragraph 1');
     await page.keyboard.type('Page two');
+    await expect.poll(() => paragraphs(editor)).toEqual([['T', `${M}Page two`]]);
     await control(editor, 'Previous page').click();
-    expect((await paragraphs(editor)).length).toBe(4);
+    await expect.poll(async () => (await paragraphs(editor)).length).toBe(4);
 
     await nextButton(editor).click();
     const publish = shownPage(page, 'publish-post-screen');
     await publish.getByRole('button', { name: 'Friends only' }).click();
     await publish.locator('ion-toggle').click();
     const answer = page.waitForResponse('**/v1/post/add-post');
+    // From here the page's clock moves only as the test moves it: the screens close 5 s after the success.
+    await pauseClock(page);
     await publish.getByRole('button', { name: 'Post', exact: true }).click();
     const { post_id: postId } = (await (await answer).json()) as { post_id: string };
 
@@ -157,8 +150,9 @@ describe('writing a text post', () => {
       .get(DEMO_USER.id);
     expect(stored).toEqual({ content, privacy: 0, comments: 0, location: null, about_more: null });
 
-    await shownPage(page, 'main-screen').waitFor({ timeout: 8000 });
-    expect(await page.locator('#text-post-screen, #publish-post-screen').count()).toBe(0);
+    await expectStackChangeAfter(page, 5000);
+    await shownPage(page, 'main-screen').waitFor();
+    await expect.poll(() => page.locator('#text-post-screen, #publish-post-screen').count()).toBe(0);
 
     // After a refresh the feed shows the post as it was written, one page at a time.
     await page.reload();
@@ -180,21 +174,23 @@ describe('writing a text post', () => {
     await page.keyboard.type('abcd');
     for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    expect(await paragraphs(editor)).toEqual([
-      ['T', `${M}ab`],
-      ['T', `${M}cd`],
-    ]);
-    expect(await focusedLabel(page)).toBe('Paragraph 2');
+    await expect
+      .poll(() => paragraphs(editor))
+      .toEqual([
+        ['T', `${M}ab`],
+        ['T', `${M}cd`],
+      ]);
+    await expect.poll(() => focusedLabel(page)).toBe('Paragraph 2');
     // The caret sits after the marker: what is typed goes in front of the moved text.
     await page.keyboard.type('X');
-    expect((await paragraphs(editor))[1]).toEqual(['T', `${M}Xcd`]);
+    await expect.poll(async () => (await paragraphs(editor))[1]).toEqual(['T', `${M}Xcd`]);
 
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Home');
     await page.keyboard.press('Backspace');
-    expect(await paragraphs(editor)).toEqual([['T', `${M}abXcd`]]);
+    await expect.poll(() => paragraphs(editor)).toEqual([['T', `${M}abXcd`]]);
     await page.keyboard.type('-');
-    expect(await paragraphs(editor)).toEqual([['T', `${M}ab-Xcd`]]);
+    await expect.poll(() => paragraphs(editor)).toEqual([['T', `${M}ab-Xcd`]]);
     await context.close();
   });
 
@@ -202,21 +198,24 @@ describe('writing a text post', () => {
     const { context, page, editor } = await openEditor();
     await control(editor, 'Quotation').click();
     await page.keyboard.type('quoted');
+    await expect.poll(() => paragraphs(editor)).toEqual([['QUOTE', `${M}quoted`]]);
     expect(await control(editor, 'Quotation').getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press('Enter');
-    expect(await paragraphs(editor)).toEqual([
-      ['QUOTE', `${M}quoted`],
-      ['T', M],
-    ]);
+    await expect
+      .poll(() => paragraphs(editor))
+      .toEqual([
+        ['QUOTE', `${M}quoted`],
+        ['T', M],
+      ]);
     await control(editor, 'Bulleted list').click();
     await page.keyboard.type('one');
     await page.keyboard.press('Enter');
-    expect((await paragraphs(editor))[2]).toEqual(['BULLET', M]);
+    await expect.poll(async () => (await paragraphs(editor))[2]).toEqual(['BULLET', M]);
 
     await editor.getByLabel('Paragraph 1').click();
     await expect.poll(() => control(editor, 'Quotation').getAttribute('aria-pressed')).toBe('true');
     await control(editor, 'Quotation').click();
-    expect((await paragraphs(editor))[0]).toEqual(['T', `${M}quoted`]);
+    await expect.poll(async () => (await paragraphs(editor))[0]).toEqual(['T', `${M}quoted`]);
     expect(await control(editor, 'Quotation').getAttribute('aria-pressed')).toBe('false');
     await context.close();
   });
@@ -229,7 +228,9 @@ describe('writing a text post', () => {
     await expect.poll(() => nextButton(editor).count()).toBe(0);
     await control(editor, 'Add page').click();
     await page.keyboard.type('only on page two');
-    await page.waitForTimeout(100);
+    // The text has landed (and been drawn) on page two; "Next" would have come with it.
+    await expect.poll(() => paragraphs(editor)).toEqual([['T', `${M}only on page two`]]);
+    await nextFrames(page);
     expect(await nextButton(editor).count()).toBe(0);
     await context.close();
   });
@@ -253,9 +254,10 @@ describe('writing a text post', () => {
       await page.keyboard.type(text);
     }
     await control(editor, 'Previous page').click();
-    expect(await pageNumber(editor)).toBe('2');
+    await expect.poll(() => pageNumber(editor)).toBe('2');
     expect(await enabled()).toEqual({ 'Previous page': true, 'Next page': true, 'Add page': true, 'Delete page': true });
     await control(editor, 'Next page').click();
+    await expect.poll(() => pageNumber(editor)).toBe('3');
     expect(await enabled()).toMatchObject({ 'Previous page': true, 'Next page': false });
 
     await control(editor, 'Previous page').click();
@@ -272,10 +274,10 @@ describe('writing a text post', () => {
     await expect.poll(() => pageNumber(editor)).toBe('1');
     expect(await paragraphs(editor)).toEqual([['T', `${M}one`]]);
     await control(editor, 'Next page').click();
-    expect(await paragraphs(editor)).toEqual([['T', `${M}three`]]);
+    await expect.poll(() => paragraphs(editor)).toEqual([['T', `${M}three`]]);
 
     for (let i = 0; i < 3; i++) await control(editor, 'Add page').click();
-    expect(await pageNumber(editor)).toBe('5');
+    await expect.poll(() => pageNumber(editor)).toBe('5');
     expect(await control(editor, 'Add page').isEnabled()).toBe(false);
     await context.close();
   });
@@ -289,7 +291,7 @@ describe('writing a text post', () => {
     expect(await paragraphs(editor)).toEqual([['T', `${M}${'x'.repeat(599)}`]]);
     await page.keyboard.press('Backspace');
     await page.keyboard.type('y');
-    expect(await paragraphs(editor)).toEqual([['T', `${M}${'x'.repeat(598)}y`]]);
+    await expect.poll(() => paragraphs(editor)).toEqual([['T', `${M}${'x'.repeat(598)}y`]]);
     await context.close();
   });
 
@@ -302,6 +304,8 @@ describe('writing a text post', () => {
       await page.keyboard.press('Enter');
       count = (await paragraphs(editor)).length;
     }
+    // Measured once the typing has been laid out and drawn.
+    await nextFrames(page);
     const height = (await list.boundingBox())!.height;
     const lastHeight = (await editor.locator('.smart-text-field').last().boundingBox())!.height;
     expect(height).toBeGreaterThanOrEqual(200);
@@ -315,8 +319,8 @@ describe('writing a text post', () => {
 });
 
 describe('publishing a text post', () => {
-  async function atPublish(look: Look = 'md') {
-    const opened = await openEditor(look);
+  async function atPublish(look: Look = 'md', options: PageOptions = {}) {
+    const opened = await openEditor(look, options);
     await opened.page.keyboard.type('Hello');
     await nextButton(opened.editor).click();
     const publish = shownPage(opened.page, 'publish-post-screen');
@@ -354,7 +358,7 @@ describe('publishing a text post', () => {
     );
     await publish.getByRole('button', { name: 'Post', exact: true }).click();
     await shownPage(page, 'login-screen').waitFor();
-    expect(await storedKeys(page)).toEqual([]);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
     expect(await page.getByText('Please sign in again.').count()).toBe(0);
     await context.close();
   });
@@ -363,7 +367,7 @@ describe('publishing a text post', () => {
     ["the service's message", '{"message":"Posting is paused."}', 'Posting is paused.'],
     ['the fallback without a message', '{"success":false}', 'Post published failed. Please try again.'],
   ])('shows %s on another status, spinning while it waits, and stays with everything entered', async (_case, body, shown) => {
-    const { context, page, publish } = await atPublish('ios');
+    const { context, page, publish } = await atPublish('ios', { clock: true });
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/v1/post/add-post', async (route) => {
@@ -374,6 +378,8 @@ describe('publishing a text post', () => {
     await publish.getByRole('button', { name: 'Post', exact: true }).click();
     await publish.getByLabel('Posting').waitFor();
     expect(await publish.getByRole('button', { name: 'Post', exact: true }).count()).toBe(0);
+    // From the answer on, the page's clock moves only as the test moves it.
+    await pauseClock(page);
     release();
     const notice = page.getByRole('alert').filter({ hasText: shown });
     await notice.waitFor();
@@ -381,7 +387,12 @@ describe('publishing a text post', () => {
     expect(box.y + box.height).toBeGreaterThan(700);
     await publish.getByRole('button', { name: 'Post', exact: true }).waitFor();
     expect(await publish.getByRole('button', { name: 'Friends only' }).getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(5500);
+    // Past the 5 s after which a success closes the screens: the notice has run its course, the screen stays.
+    await page.clock.runFor(5500);
+    await page.clock.resume();
+    await nextFrames(page);
+    await animationsSettled(page);
+    expect(await notice.count()).toBe(0);
     expect(await shownPage(page, 'publish-post-screen').count()).toBe(1);
     await context.close();
   });

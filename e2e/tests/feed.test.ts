@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { harnessAndBrowser, LOOKS, nextFrames, requestsSettled, shownPage, signedInPage } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -50,15 +50,22 @@ async function holdPage(page: Page, pageAndSize: string) {
   return { release, asked: () => asked };
 }
 
-/** Scrolls the feed to a share of its scroll extent (1 = the end). */
-function scrollFeedTo(page: Page, share: number): Promise<void> {
-  return page.evaluate(async (to) => {
+/**
+ * Scrolls the feed to a share of its scroll extent (1 = the end); resolves once the page has handled
+ * the scroll (its scroll event, sent with the next frame) and drawn the frame after it.
+ */
+async function scrollFeedTo(page: Page, share: number): Promise<void> {
+  await page.evaluate(async (to) => {
     const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     };
     const scroller = await content.getScrollElement();
+    const before = scroller.scrollTop;
+    const scrolled = new Promise((done) => scroller.addEventListener('scroll', done, { once: true }));
     scroller.scrollTop = to * (scroller.scrollHeight - scroller.clientHeight);
+    if (scroller.scrollTop !== before) await scrolled;
   }, share);
+  await nextFrames(page);
 }
 
 /** Pulls the feed down from its top, as a finger would. */
@@ -94,19 +101,17 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     let pageOne!: Awaited<ReturnType<typeof holdPage>>;
     const { context, page, asked } = await openFeed(look, async (p) => (pageOne = await holdPage(p, '1/5')));
     await expect.poll(() => cards(page).count()).toBe(5);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     expect(asked).toEqual(['0/5']);
     await scrollFeedTo(page, 0.75);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     expect(asked).toEqual(['0/5']);
 
     await scrollFeedTo(page, 1);
     await expect.poll(() => pageOne.asked()).toBe(1);
     if (look === 'ios') await mainScreen(page).getByLabel('Loading more posts').waitFor();
-    for (const share of [0.5, 1, 0.9, 1]) {
-      await scrollFeedTo(page, share);
-      await page.waitForTimeout(100);
-    }
+    for (const share of [0.5, 1, 0.9, 1]) await scrollFeedTo(page, share);
+    await requestsSettled(page);
     expect(asked).toEqual(['0/5', '1/5']);
 
     pageOne.release();
@@ -127,7 +132,9 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     const pageZero = await holdPage(page, '0/5');
     await pullToRefresh(page);
     await expect.poll(() => pageZero.asked()).toBe(1);
-    await page.waitForTimeout(500);
+    // The pull indicator has closed, page 0 is still on its way: the cards stay.
+    await mainScreen(page).locator('ion-refresher:not(.refresher-active)').waitFor({ state: 'attached' });
+    await nextFrames(page);
     expect(await cards(page).count()).toBe(10);
     pageZero.release();
     await expect.poll(() => cards(page).count()).toBe(5);
@@ -143,16 +150,20 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
       if (response.url().includes('/v1/post/get-posts/') && response.status() === 404) ended = true;
     });
     await cards(page).first().waitFor();
-    for (let tries = 0; !ended && tries < 40; tries++) {
-      await scrollFeedTo(page, 1);
-      await page.waitForTimeout(250);
-    }
-    expect(ended).toBe(true);
+    // Each page drawn makes the feed longer; scroll to its end again until the service says no more.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeedTo(page, 1);
+          return ended;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     const lastPage = asked.at(-1)!;
-    for (let i = 0; i < 3; i++) {
-      await scrollFeedTo(page, 1);
-      await page.waitForTimeout(150);
-    }
+    await requestsSettled(page);
+    for (const share of [0.9, 1, 0.9, 1]) await scrollFeedTo(page, share);
+    await requestsSettled(page);
     expect(asked.at(-1)).toBe(lastPage);
     const endNote = mainScreen(page).getByText('No more posts found!');
     if (look === 'ios') await endNote.waitFor();
@@ -181,6 +192,8 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     }));
     expect(style).toEqual({ colour: 'rgba(0, 0, 0, 0.54)', align: 'center' });
     expect(await cards(page).count()).toBe(0);
+    // A notice would have come with the answer; the frames after it have been drawn.
+    await nextFrames(page);
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await page.unroute(FEED_PAGES);
@@ -197,7 +210,9 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
       ),
     );
     await mainScreen(page).getByText(FAILURE_TEXT, { exact: true }).waitFor();
+    await nextFrames(page);
     expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('JWT_token_UID')))).toBe(true);
+    expect(await mainScreen(page).count()).toBe(1);
     await context.close();
   });
 
@@ -209,11 +224,14 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     const before = await zuvi.getAttribute('aria-pressed');
     await zuvi.click();
     await expect.poll(() => zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
-    for (let i = 0; i < 3; i++) {
+    // Three more pages, each scrolled to its end once drawn: the first card is then far out of view.
+    for (const shown of [10, 15, 20]) {
       await scrollFeedTo(page, 1);
-      await page.waitForTimeout(300);
+      await expect.poll(() => cards(page).count()).toBe(shown);
     }
+    await scrollFeedTo(page, 1);
     await scrollFeedTo(page, 0);
+    await expect.poll(() => first.boundingBox().then((box) => box?.y)).toBeLessThan(844);
     expect(await zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
     await context.close();
   });
@@ -259,7 +277,7 @@ describe('a feed without posts', () => {
       else expect(await endNote.count()).toBe(0);
       expect(await mainScreen(page).getByText('No posts found!').count()).toBe(0);
       expect(await mainScreen(page).getByText(FAILURE_TEXT).count()).toBe(0);
-      await page.waitForTimeout(300);
+      await requestsSettled(page);
       expect(asked).toEqual(['0/5']);
       await context.close();
     },

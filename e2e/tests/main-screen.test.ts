@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, phonePage, SECURE_STORAGE_PREFIX, shownPage, signedInPage } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  nextFrames,
+  phonePage,
+  requestsSettled,
+  feedScrollTop,
+  watchFeedRest,
+  SECURE_STORAGE_PREFIX,
+  shownPage,
+  signedInPage,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -40,37 +51,28 @@ async function recordPagePositions(page: Page): Promise<() => Promise<number[]>>
   return () => page.evaluate(() => (window as unknown as { pagePositions: number[] }).pagePositions);
 }
 
-/** A finger dragged across the screen, as a phone reports it. */
+/** A finger dragged across the screen, as a phone reports it: one move a frame. */
 async function swipe(context: BrowserContext, page: Page, from: { x: number; y: number }, dx: number, dy = 0) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= 10; step++) {
     const point = { x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-function feedScrollTop(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    return (await content.getScrollElement()).scrollTop;
-  });
-}
-
-/** The feed's scroll position once a fling has come to rest. */
-async function restingScrollTop(page: Page): Promise<number> {
-  let last = await feedScrollTop(page);
-  for (;;) {
-    await page.waitForTimeout(250);
-    const now = await feedScrollTop(page);
-    if (now === last) return now;
-    last = now;
-  }
+/** Resolves when the next sheet (or action sheet) has finished coming in. */
+function nextSheetPresented(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        for (const name of ['ionModalDidPresent', 'ionActionSheetDidPresent'])
+          document.addEventListener(name, () => done(), { once: true });
+      }),
+  );
 }
 
 describe.each(LOOKS)('the main screen in the %s look', (look) => {
@@ -97,7 +99,8 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     await tab(page, 'Menu').click();
     await expect.poll(() => tab(page, 'Menu').getAttribute('aria-selected')).toBe('true');
     await mainScreen(page).getByRole('button', { name: 'Sign out' }).waitFor();
-    await page.waitForTimeout(300);
+    // Every position on the way was recorded before the last one.
+    await expect.poll(positions).toContain(4 * PAGE_WIDTH);
     expect(new Set(await positions())).toEqual(new Set([4 * PAGE_WIDTH]));
     for (const passed of ['Notifications', 'Profile', 'Saved']) {
       expect(await page.locator(`#main-screen section[aria-label="${passed}"] .ion-page`).count()).toBe(0);
@@ -112,7 +115,7 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     const header = await mainScreen(page).locator('.feed-card').first().boundingBox();
     await swipe(context, page, { x: 300, y: header!.y + 25 }, -250);
     await expect.poll(() => tab(page, 'Notifications').getAttribute('aria-selected')).toBe('true');
-    expect(await page.locator('#main-screen .main-pages').evaluate((pages) => pages.scrollLeft)).toBe(PAGE_WIDTH);
+    await expect.poll(() => page.locator('#main-screen .main-pages').evaluate((pages) => pages.scrollLeft)).toBe(PAGE_WIDTH);
     await mainScreen(page).getByText('Your notifications will show here.').waitFor();
     await context.close();
   });
@@ -123,8 +126,9 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     page.on('request', (request) => {
       if (request.url().includes('/v1/post/get-posts/')) feedCalls.push(new URL(request.url()).pathname);
     });
+    const restingScrollTop = await watchFeedRest(page);
     await swipe(context, page, { x: 200, y: 700 }, 0, -400);
-    const scrolled = await restingScrollTop(page);
+    const scrolled = await restingScrollTop();
     expect(scrolled).toBeGreaterThan(100);
     const cards = await mainScreen(page).locator('.feed-card').count();
 
@@ -132,8 +136,9 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     await mainScreen(page).getByText('Your saved posts will show here.').waitFor();
     await tab(page, 'Explore').click();
     await expect.poll(() => tab(page, 'Explore').getAttribute('aria-selected')).toBe('true');
-    expect(await feedScrollTop(page)).toBe(scrolled);
+    await expect.poll(() => feedScrollTop(page)).toBe(scrolled);
     expect(await mainScreen(page).locator('.feed-card').count()).toBe(cards);
+    await requestsSettled(page);
     expect(feedCalls.filter((path) => path.endsWith('/0/5'))).toEqual([]);
     await context.close();
   });
@@ -142,10 +147,11 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     const { context, page } = await openMainScreen(look);
     const chooser = look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.create-post-sheet');
     for (let time = 0; time < 2; time++) {
+      const presented = nextSheetPresented(page);
       await mainScreen(page).getByRole('button', { name: 'New' }).click();
       if (look === 'ios') await chooser.getByText('Select post type').waitFor();
       await chooser.getByRole('button', { name: 'Image Post' }).waitFor();
-      await page.waitForTimeout(500);
+      await presented;
       await page.keyboard.press('Escape');
       await expect.poll(() => chooser.getByRole('button', { name: 'Text Post' }).isVisible()).toBe(false);
     }
@@ -189,7 +195,10 @@ describe('the profile tab icon', () => {
     const { context, page } = await phonePage(browser, harness, 'md');
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
+    let asked!: () => void;
+    const infoAsked = new Promise<void>((done) => (asked = done));
     await page.route('**/v1/user/info-header', async (route) => {
+      asked();
       await held;
       await route.continue();
     });
@@ -201,16 +210,19 @@ describe('the profile tab icon', () => {
     await icon.locator('ion-spinner').waitFor();
     const size = await icon.locator('ion-spinner').boundingBox();
     expect([size!.width, size!.height]).toEqual([25, 25]);
-    await page.waitForTimeout(500);
+    // The basic data is on its way and held: the spinner stays.
+    await infoAsked;
+    await nextFrames(page);
+    expect(await icon.locator('ion-spinner').count()).toBe(1);
     release();
 
     const identicon = icon.locator('img');
     await identicon.waitFor({ timeout: 5000 });
     expect(await icon.locator('ion-spinner').count()).toBe(0);
     expect(await identicon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
-    expect(await identicon.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([
-      25, 25,
-    ]);
+    await expect
+      .poll(() => identicon.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]))
+      .toEqual([25, 25]);
     await context.close();
   });
 
@@ -245,13 +257,14 @@ describe('the profile tab icon', () => {
 
   it('draws the avatar of a user who has one, 30 by 30 in a circle, from its 400x400 copy', async () => {
     const kumari = await iconOf(KUMARI.phone);
-    expect(await kumari.picture.getAttribute('src')).toContain(`/avatars/a/400x400/${KUMARI.id}.jpg`);
-    const drawn = await kumari.picture.evaluate((img) => ({
-      width: img.getBoundingClientRect().width,
-      radius: getComputedStyle(img).borderRadius,
-      fit: getComputedStyle(img).objectFit,
-    }));
-    expect(drawn).toEqual({ width: 30, radius: '50%', fit: 'cover' });
+    await expect.poll(() => kumari.picture.getAttribute('src')).toContain(`/avatars/a/400x400/${KUMARI.id}.jpg`);
+    const drawn = () =>
+      kumari.picture.evaluate((img) => ({
+        width: img.getBoundingClientRect().width,
+        radius: getComputedStyle(img).borderRadius,
+        fit: getComputedStyle(img).objectFit,
+      }));
+    await expect.poll(drawn).toEqual({ width: 30, radius: '50%', fit: 'cover' });
     await kumari.context.close();
   });
 });

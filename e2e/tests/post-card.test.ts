@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, signedInPage, type Look } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  pauseClock,
+  queuedTasksRun,
+  shownPage,
+  signedInPage,
+  type Look,
+  type PageOptions,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -56,6 +65,32 @@ async function scrollFeed(page: Page, to: 'bottom' | 'top') {
     }, to);
 }
 
+/**
+ * Counts the pointers the page has seen lifted (or taken by the browser) from now on. The browser
+ * answers a touch before the page has handled it, and hands the page moves with its next frame, so
+ * a gesture is over for the page only once its last pointer is counted here.
+ */
+async function countLiftedPointers(page: Page) {
+  await page.evaluate(() => {
+    const counter = window as unknown as { liftedPointers: number };
+    counter.liftedPointers = 0;
+    const count = () => (counter.liftedPointers += 1);
+    window.addEventListener('pointerup', count, true);
+    window.addEventListener('pointercancel', count, true);
+  });
+}
+
+const liftedPointers = (page: Page) => page.evaluate(() => (window as unknown as { liftedPointers: number }).liftedPointers);
+
+/** Runs a gesture of `pointers` fingers (or a mouse) and resolves once the page has handled its end. */
+async function handled(page: Page, gesture: () => Promise<void>, pointers = 1) {
+  const before = await liftedPointers(page);
+  await gesture();
+  await expect.poll(() => liftedPointers(page)).toBe(before + pointers);
+  // What the gesture's end changed is drawn in the tasks after it.
+  await queuedTasksRun(page);
+}
+
 function touches(context: BrowserContext, page: Page) {
   let cdp: Promise<CDPSession> | undefined;
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id?: number }[]) => {
@@ -63,11 +98,12 @@ function touches(context: BrowserContext, page: Page) {
     await (await cdp).send('Input.dispatchTouchEvent', { type, touchPoints });
   };
   return {
-    async swipe(fromX: number, toX: number, y: number) {
-      await send('touchStart', [{ x: fromX, y }]);
-      for (let i = 1; i <= 6; i++) await send('touchMove', [{ x: fromX + ((toX - fromX) * i) / 6, y }]);
-      await send('touchEnd', []);
-    },
+    swipe: (fromX: number, toX: number, y: number) =>
+      handled(page, async () => {
+        await send('touchStart', [{ x: fromX, y }]);
+        for (let i = 1; i <= 6; i++) await send('touchMove', [{ x: fromX + ((toX - fromX) * i) / 6, y }]);
+        await send('touchEnd', []);
+      }),
     async pinch(x: number, y: number, spread: number) {
       await send('touchStart', [
         { x: x - 40, y, id: 0 },
@@ -81,21 +117,25 @@ function touches(context: BrowserContext, page: Page) {
         ]);
       }
     },
-    release: () => send('touchEnd', []),
+    /** Lifts both fingers of a pinch; resolves once the page has handled it. */
+    release: () => handled(page, () => send('touchEnd', []), 2),
   };
 }
 
-async function mouseDrag(page: Page, fromX: number, toX: number, y: number) {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  await page.mouse.move(fromX + (toX - fromX) / 2, y, { steps: 4 });
-  await page.mouse.move(toX, y, { steps: 4 });
-  await page.mouse.up();
+function mouseDrag(page: Page, fromX: number, toX: number, y: number) {
+  return handled(page, async () => {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(fromX + (toX - fromX) / 2, y, { steps: 4 });
+    await page.mouse.move(toX, y, { steps: 4 });
+    await page.mouse.up();
+  });
 }
 
-async function openFeed(look: Look) {
-  const session = await signedInPage(browser, harness, look, DEMO_USER.phone);
+async function openFeed(look: Look, options: PageOptions = {}) {
+  const session = await signedInPage(browser, harness, look, DEMO_USER.phone, options);
   await shownPage(session.page, 'main-screen').locator('article.single-post').first().waitFor();
+  await countLiftedPointers(session.page);
   return session;
 }
 
@@ -266,43 +306,41 @@ describe.each(LOOKS)('gestures on the square in the %s look', (look) => {
 
 describe('zooming a picture', () => {
   it('two fingers zoom the picture above a dimmed app; lifting them brings it back in 200 ms', async () => {
-    const { context, page, token, uid } = await openFeed('md');
+    // The way back is timed on the page's own clock, which the test stops and moves.
+    const { context, page, token, uid } = await openFeed('md', { clock: true });
     const post = (await feed(token, uid)).find((p) => p.post.post_type !== 0)!;
     const card = cardOf(page, post.post.post_id);
     const { box } = await squareOf(card);
     const touch = touches(context, page);
-    const scale = () => card.locator('.post-picture').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    const scaleOf = (picture: Locator) => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    const overlay = page.locator('.zuvi-overlay .post-zoom');
+    const copy = overlay.locator('.post-zoom-copy');
 
     await touch.pinch(box.x + box.width / 2, box.y + box.height / 2, 240);
-    const overlay = page.locator('.zuvi-overlay .post-zoom');
-    await overlay.locator('.post-zoom-copy').waitFor();
-    expect(await scale()).toBeCloseTo(3, 1);
-    const copy = overlay.locator('.post-zoom-copy');
-    expect(
-      await copy.evaluate((element) => new DOMMatrix(getComputedStyle(element.querySelector('img')!).transform).a),
-    ).toBeCloseTo(3, 1);
+    await copy.waitFor();
+    // The page is handed the last moves with its next frame: wait for the scale they lead to.
+    await expect.poll(() => scaleOf(card.locator('.post-picture'))).toBeCloseTo(3, 1);
+    await expect.poll(() => scaleOf(copy.locator('img'))).toBeCloseTo(3, 1);
     const copyBox = (await copy.boundingBox())!;
     expect([copyBox.y, copyBox.width]).toEqual([box.y, 390]);
-    expect(await overlay.locator('.post-zoom-dim').evaluate((dim) => Number(getComputedStyle(dim).opacity))).toBeCloseTo(0.27);
+    await expect
+      .poll(() => overlay.locator('.post-zoom-dim').evaluate((dim) => Number(getComputedStyle(dim).opacity)))
+      .toBeCloseTo(0.27);
 
-    // Timed in the page, from just before the fingers lift to the overlay's removal.
-    await page.evaluate(() => {
-      const started = performance.now();
-      const layer = document.querySelector('.zuvi-overlay')!;
-      (window as unknown as { zoomGone: Promise<number> }).zoomGone = new Promise((done) => {
-        const watch = new MutationObserver(() => {
-          if (layer.querySelector('.post-zoom')) return;
-          watch.disconnect();
-          done(performance.now() - started);
-        });
-        watch.observe(layer, { childList: true, subtree: true });
-      });
-    });
+    await pauseClock(page);
     await touch.release();
-    const backIn = await page.evaluate(() => (window as unknown as { zoomGone: Promise<number> }).zoomGone);
-    expect(backIn).toBeGreaterThanOrEqual(195);
-    expect(backIn).toBeLessThan(500);
-    expect(await scale()).toBe(1);
+    await page.clock.runFor(190);
+    await queuedTasksRun(page);
+    expect(await overlay.count()).toBe(1);
+    const halfway = await scaleOf(card.locator('.post-picture'));
+    expect(halfway).toBeGreaterThan(1);
+    expect(halfway).toBeLessThan(3);
+    // Done with the first frame after 200 ms.
+    await page.clock.runFor(60);
+    await queuedTasksRun(page);
+    expect(await overlay.count()).toBe(0);
+    expect(await scaleOf(card.locator('.post-picture'))).toBe(1);
+    await page.clock.resume();
     await context.close();
   });
 });

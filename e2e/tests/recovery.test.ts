@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, phonePage, shownPage, serviceCalls, bodiesOf, stackedPages } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  pauseClock,
+  phonePage,
+  queuedTasksRun,
+  shownPage,
+  serviceCalls,
+  bodiesOf,
+  stackedPages,
+  stillShown,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -59,7 +70,7 @@ function settledTop(notice: Locator) {
 
 describe.each(LOOKS.map((look, i) => [look, OTHER_USERS[i]!] as const))('recovery in the %s look', (look, user) => {
   it('texts a code to a 9-digit number, saves the new password, and after five seconds only sign-in is left', async () => {
-    const { context, page } = await phonePage(browser, harness, look);
+    const { context, page } = await phonePage(browser, harness, look, '/', { clock: true });
     const requests = bodiesOf(page, '/v1/auth/forgot/request');
     const saves = bodiesOf(page, '/v1/auth/forgot/save');
     const newPassword = `${look}-new-pass`;
@@ -71,17 +82,19 @@ describe.each(LOOKS.map((look, i) => [look, OTHER_USERS[i]!] as const))('recover
 
     const code = harness.sms.lastCodeFor(user.phone)!;
     await fillNewPassword(confirm, code, newPassword);
+    // The notice and the way back are timed on the page's clock, which stands still unless the test moves it.
+    await pauseClock(page);
     await confirm.getByRole('button', { name: 'Reset Password' }).click();
     const notice = page.getByRole('status').filter({ hasText: `Your password has been changed.${REDIRECT_TEXT}` });
     await notice.waitFor();
-    const shownAt = performance.now();
     expect(Object.entries(saves[0]!)).toEqual([
       ['phonenumber', user.phone],
       ['otp', code],
       ['password', newPassword],
     ]);
     expect(await notice.getByRole('progressbar').isVisible()).toBe(true);
-    // 30 from the bottom, plus the box's own margin of 10; 60 high.
+    // It comes in after 100 ms: 30 from the bottom, plus the box's own margin of 10; 60 high.
+    await page.clock.runFor(100);
     await expect
       .poll(async () => {
         const box = (await notice.locator('.redirect-notice').boundingBox())!;
@@ -90,11 +103,16 @@ describe.each(LOOKS.map((look, i) => [look, OTHER_USERS[i]!] as const))('recover
       .toEqual([40, 60, 370]);
     expect(await confirm.getByRole('button', { name: 'Reset Password' }).isEnabled()).toBe(true);
 
+    // Still here 4.9 s after the success; on the way to sign-in at 5 s.
+    await page.clock.runFor(4800);
+    await queuedTasksRun(page);
+    expect(new URL(page.url()).pathname).toBe('/confirm-password');
+    expect(await stackedPages(page)).toEqual(['login-screen', 'confirm-password-screen']);
+    await page.clock.runFor(100);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.clock.resume();
     const login = shownPage(page, 'login-screen');
-    await login.getByRole('button', { name: 'Login' }).waitFor({ timeout: 8000 });
-    const redirectedAfter = (performance.now() - shownAt) / 1000;
-    expect(redirectedAfter).toBeGreaterThan(4.5);
-    expect(redirectedAfter).toBeLessThan(6);
+    await login.getByRole('button', { name: 'Login' }).waitFor();
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
 
     await signIn(page, user.phone, PASSWORD);
@@ -183,8 +201,7 @@ describe('recovery checks', () => {
     await register.getByRole('button', { name: 'Next' }).waitFor();
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen', 'register-screen']);
     await page.goBack();
-    await page.waitForTimeout(400);
-    expect(await register.getByRole('button', { name: 'Next' }).isVisible()).toBe(true);
+    await stillShown(page, 'register-screen', '/register', register.getByRole('button', { name: 'Next' }));
     await register.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
     await context.close();
@@ -192,18 +209,19 @@ describe('recovery checks', () => {
 
   it('the system back action leaves both screens in place', async () => {
     const { context, page } = await phonePage(browser, harness, 'md', '/?ionic:hardwareBackButton=true');
-    const pressHardwareBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.evaluate(() => {
       const counter = window as unknown as { backPresses: number };
       counter.backPresses = 0;
       document.addEventListener('ionBackButton', () => (counter.backPresses += 1));
     });
-    const stays = async (id: string, button: Locator) => {
-      await page.waitForTimeout(400);
-      expect(await button.isVisible()).toBe(true);
-      expect((await stackedPages(page)).at(-1)).toBe(id);
-      expect(new URL(page.url()).pathname).toBe(`/${id.replace(/-screen$/, '')}`);
+    const backPresses = () => page.evaluate(() => (window as unknown as { backPresses: number }).backPresses);
+    /** Android's back key as Capacitor reports it, once Ionic has heard it. */
+    const pressHardwareBack = async () => {
+      const before = await backPresses();
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect.poll(backPresses).toBe(before + 1);
     };
+    const stays = (id: string, button: Locator) => stillShown(page, id, `/${id.replace(/-screen$/, '')}`, button);
 
     const forgot = await openRecovery(page);
     await forgot.getByLabel('Mobile number').fill('771234567');
@@ -221,7 +239,7 @@ describe('recovery checks', () => {
     await stays('confirm-password-screen', confirm.getByRole('button', { name: 'Reset Password' }));
     await pressHardwareBack();
     await stays('confirm-password-screen', confirm.getByRole('button', { name: 'Reset Password' }));
-    expect(await page.evaluate(() => (window as unknown as { backPresses: number }).backPresses)).toBe(2);
+    expect(await backPresses()).toBe(2);
 
     await confirm.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);

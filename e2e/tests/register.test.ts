@@ -3,10 +3,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { type Harness } from '../support/harness.ts';
 import {
+  animationsSettled,
   harnessAndBrowser,
   LOOKS,
+  nextFrames,
+  pauseClock,
   phonePage,
+  queuedTasksRun,
   shownPage,
+  stillShown,
   type Look,
   serviceCalls,
   bodiesOf,
@@ -53,17 +58,34 @@ function datePicker(page: Page): Locator {
 async function pickDay(page: Page, look: Look, day: typeof MARCH_7_1995) {
   const picker = datePicker(page);
   await picker.waitFor();
-  const option = (text: string | number) => picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+  /** Turns a wheel to the option, and waits till the wheel rests on it: it turns smoothly. */
+  const choose = async (text: string | number) => {
+    const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect
+      .poll(() =>
+        option.evaluate((element) => {
+          const column = element.closest('ion-picker-column');
+          if (!column) return false;
+          const own = element.getBoundingClientRect();
+          const wheel = column.getBoundingClientRect();
+          const centred = Math.abs(own.top + own.height / 2 - (wheel.top + wheel.height / 2)) < 2;
+          const valueOf = (picked: unknown) => String((picked as { value: unknown }).value);
+          return centred && valueOf(column) === valueOf(element);
+        }),
+      )
+      .toBe(true);
+  };
   if (look === 'md') {
     await picker.locator('.calendar-month-year-toggle').click();
-    await option(day.year).click();
-    await option(day.monthName).click();
+    await choose(day.year);
+    await choose(day.monthName);
     await picker.locator('.calendar-month-year-toggle').click();
     await picker.locator(`.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`).click();
   } else {
-    await option(day.year).click();
-    await option(day.monthName).click();
-    await option(day.day).click();
+    await choose(day.year);
+    await choose(day.monthName);
+    await choose(day.day);
   }
   await picker.locator('#confirm-button').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -90,12 +112,6 @@ async function registerUpToVerification(page: Page, look: Look, phone: string): 
 
 function errorBar(screen: Locator): Locator {
   return screen.locator('.verify-error-bar');
-}
-
-/** Seconds from now until the locator is gone. */
-async function secondsUntilHidden(locator: Locator, since: number): Promise<number> {
-  await locator.waitFor({ state: 'hidden', timeout: 10_000 });
-  return (performance.now() - since) / 1000;
 }
 
 describe.each(LOOKS)('registration in the %s look', (look) => {
@@ -173,10 +189,10 @@ describe.each(LOOKS)('registration in the %s look', (look) => {
     expect(await screen.getByLabel('Birthday').inputValue()).toBe('1995-3-7');
 
     await screen.getByRole('button', { name: 'Back' }).click();
-    expect(await screen.getByLabel('Mobile number').inputValue()).toBe(phone);
+    await expect.poll(() => screen.getByLabel('Mobile number').inputValue()).toBe(phone);
     expect(await screen.getByLabel('Confirm Password').inputValue()).toBe(NEW_PASSWORD);
     await screen.getByRole('button', { name: 'Next' }).click();
-    expect(await screen.getByLabel('First name').inputValue()).toBe('Amaya');
+    await expect.poll(() => screen.getByLabel('First name').inputValue()).toBe('Amaya');
     expect(await screen.getByLabel('Last name').inputValue()).toBe('Jayasinghe');
     expect(await screen.getByLabel('Birthday').inputValue()).toBe('1995-3-7');
     expect(await screen.getByRole('button', { name: 'Female', exact: true }).getAttribute('aria-pressed')).toBe('true');
@@ -274,36 +290,47 @@ describe('account verification', () => {
   });
 
   it('a refused code shows the red bar for five seconds, each refusal timing its own hiding; its cancel button hides it at once', async () => {
-    const { context, page } = await phonePage(browser, harness, 'md');
+    const { context, page } = await phonePage(browser, harness, 'md', '/', { clock: true });
     const phone = freshNumber();
     const verify = await registerUpToVerification(page, 'md', phone);
     const right = harness.sms.lastCodeFor(`0${phone}`)!;
     await verify.getByLabel('PIN Code').fill(right === '00000' ? '11111' : '00000');
     const bar = errorBar(verify);
+    const verifyButton = verify.getByRole('button', { name: 'Verify' });
+    /** Presses Verify; resolves once the refusal is handled (its hiding scheduled, the button back). */
     const refuse = async () => {
-      await verify.getByRole('button', { name: 'Verify' }).click();
+      const answered = page.waitForResponse('**/v1/auth/verify/register-otp');
+      await verifyButton.click();
+      await answered;
+      await expect.poll(() => verifyButton.isEnabled()).toBe(true);
       await bar.filter({ hasText: WRONG_CODE_TEXT }).waitFor();
-      return performance.now();
+    };
+    /** Whether the bar is shown once the page's clock has moved on by `ms`. */
+    const shownAfter = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await queuedTasksRun(page);
+      return bar.isVisible();
     };
 
-    const shownAt = await refuse();
+    // Timed on the page's clock, which stands still unless the test moves it.
+    await pauseClock(page);
+    await refuse();
     expect(await bar.getByRole('button', { name: 'Hide message' }).isVisible()).toBe(true);
-    const shownFor = await secondsUntilHidden(bar, shownAt);
-    expect(shownFor).toBeGreaterThan(4.5);
-    expect(shownFor).toBeLessThan(5.8);
+    expect(await shownAfter(4900)).toBe(true);
+    expect(await shownAfter(100)).toBe(false);
 
     // The first refusal's schedule hides the second one's message, two seconds early.
-    const firstAt = await refuse();
-    await expect.poll(() => verify.getByRole('button', { name: 'Verify' }).isEnabled()).toBe(true);
-    await page.waitForTimeout(2000);
     await refuse();
-    const hiddenAfter = await secondsUntilHidden(bar, firstAt);
-    expect(hiddenAfter).toBeLessThan(5.8);
+    expect(await shownAfter(2000)).toBe(true);
+    await refuse();
+    expect(await shownAfter(2900)).toBe(true);
+    expect(await shownAfter(100)).toBe(false);
 
+    // Without the clock moving at all.
     await refuse();
-    const pressedAt = performance.now();
     await bar.getByRole('button', { name: 'Hide message' }).click();
-    expect(await secondsUntilHidden(bar, pressedAt)).toBeLessThan(0.5);
+    await bar.waitFor({ state: 'hidden' });
+    await page.clock.resume();
     await context.close();
   });
 
@@ -379,16 +406,17 @@ describe('the system back action', () => {
   it('does nothing on both registration steps and on the verification screen; "Login" still leaves only sign-in', async () => {
     const { context, page } = await phonePage(browser, harness, 'md', '/?ionic:hardwareBackButton=true');
     const screen = await openRegister(page);
-    const stays = async (id: string, path: string, visible: Locator) => {
-      await page.waitForTimeout(400);
-      expect(new URL(page.url()).pathname).toBe(path);
-      expect(await visible.isVisible()).toBe(true);
-      expect((await stackedPages(page)).at(-1)).toBe(id);
+    let presses = 0;
+    /** The back key, once Ionic has heard it. */
+    const pressBack = async () => {
+      await pressHardwareBack(page);
+      await expect.poll(() => backPresses(page)).toBe(++presses);
     };
+    const stays = (id: string, path: string, visible: Locator) => stillShown(page, id, path, visible);
 
     await page.goBack();
     await stays('register-screen', '/register', screen.getByRole('button', { name: 'Next' }));
-    await pressHardwareBack(page);
+    await pressBack();
     await stays('register-screen', '/register', screen.getByRole('button', { name: 'Next' }));
 
     await fillStepOne(screen, freshNumber(), NEW_PASSWORD);
@@ -400,7 +428,7 @@ describe('the system back action', () => {
     // An open date picker still closes with the back key, and the screen stays.
     await screen.getByLabel('Birthday').click();
     await datePicker(page).waitFor();
-    await pressHardwareBack(page);
+    await pressBack();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await stays('register-screen', '/register', screen.getByText('Tell us about yourself'));
 
@@ -412,7 +440,7 @@ describe('the system back action', () => {
     await verify.getByLabel('PIN Code').waitFor();
     await page.goBack();
     await stays('verify-otp-screen', '/verify-otp', verify.getByRole('button', { name: 'Verify' }));
-    await pressHardwareBack(page);
+    await pressBack();
     await stays('verify-otp-screen', '/verify-otp', verify.getByRole('button', { name: 'Verify' }));
     expect(await backPresses(page)).toBe(3);
 
@@ -426,14 +454,34 @@ describe('the system back action', () => {
   it("iOS's swipe from the edge does not take the registration screen away", async () => {
     const { context, page } = await phonePage(browser, harness, 'ios');
     const screen = await openRegister(page);
+    await animationsSettled(page);
+    // Where the registration page is on every frame of the drag: a swipe back would move it along.
+    await page.evaluate(() => {
+      const watched = window as unknown as { pageLefts: number[]; watching: boolean };
+      watched.pageLefts = [];
+      watched.watching = true;
+      const sample = () => {
+        watched.pageLefts.push(document.querySelector('#register-screen')!.getBoundingClientRect().left);
+        if (watched.watching) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.mouse.move(3, 400);
     await page.mouse.down();
-    for (let x = 10; x <= 350; x += 20) await page.mouse.move(x, 400, { steps: 2 });
+    for (let x = 10; x <= 350; x += 20) {
+      await page.mouse.move(x, 400, { steps: 2 });
+      await nextFrames(page, 1);
+    }
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await stillShown(page, 'register-screen', '/register', screen.getByRole('button', { name: 'Next' }));
+    const lefts = await page.evaluate(() => {
+      const watched = window as unknown as { pageLefts: number[]; watching: boolean };
+      watched.watching = false;
+      return watched.pageLefts;
+    });
+    expect(lefts.length).toBeGreaterThan(18);
+    expect(new Set(lefts)).toEqual(new Set([0]));
     expect(await stackedPages(page)).toEqual(['login-screen', 'register-screen']);
-    expect(await screen.getByRole('button', { name: 'Next' }).isVisible()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/register');
     await context.close();
   });
 });

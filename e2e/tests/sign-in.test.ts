@@ -6,6 +6,7 @@ import {
   harnessAndBrowser,
   LOOKS,
   phonePage,
+  requestsSettled,
   shownPage,
   SECURE_STORAGE_PREFIX,
   storedKeys,
@@ -107,6 +108,7 @@ describe.each(LOOKS)('sign-in in the %s look', (look) => {
     await button.click({ force: true });
     release();
     await expect.poll(() => button.isEnabled()).toBe(true);
+    await requestsSettled(page);
     expect(calls).toBe(1);
     await context.close();
   });
@@ -147,7 +149,7 @@ describe('sessions', () => {
     await main.getByRole('tab', { name: 'Menu' }).click();
     await main.getByRole('button', { name: 'Sign out' }).click();
     await loginScreen(page).getByRole('button', { name: 'Login' }).waitFor();
-    expect(await storedKeys(page)).toEqual([]);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
     await context.close();
   });
 
