@@ -90,6 +90,18 @@ export function postQueries(db: Db) {
      ) WHERE place <= @shown ORDER BY post_id, place`,
   );
   const byId = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE id = ?');
+  const everyReactor = db.prepare<[string], Reactor>(
+    `SELECT z.post_id, u.id, u.first_name, u.last_name, u.username, u.avatar
+     FROM post_zuvis z JOIN users u ON u.id = z.user_id
+     WHERE z.post_id = ? ORDER BY z.created_at DESC, u.id`,
+  );
+  const saved = db.prepare<{ viewer: string }, Pick<PostRow, 'id' | 'post_type' | 'thumbnail' | 'content'>>(
+    `WITH ${VISIBLE_POSTS}
+     SELECT p.id, p.post_type, p.thumbnail, p.content
+     FROM saved_posts s JOIN visible_posts p ON p.id = s.post_id
+     WHERE s.user_id = @viewer ORDER BY s.created_at DESC, s.post_id DESC`,
+  );
+  const setComments = db.prepare<[number, string]>('UPDATE posts SET comments = ? WHERE id = ?');
   const pictureColumns = db.prepare<[], Pick<PostRow, 'post_type' | 'content' | 'thumbnail'>>(
     'SELECT post_type, content, thumbnail FROM posts',
   );
@@ -150,6 +162,12 @@ export function postQueries(db: Db) {
     },
     canSee: visibility.canSee,
     byId: (id: string) => byId.get(id),
+    /** Everybody who reacted to a post, the latest reaction first. */
+    reactorsOf: (postId: string) => everyReactor.all(postId),
+    /** The posts the viewer saved and may still see, the latest save first. */
+    savedBy: (viewer: string) => saved.all({ viewer }),
+    /** 1: comments enabled, 0: disabled. */
+    setComments: (postId: string, comments: 0 | 1) => setComments.run(comments, postId),
     /** Every post's pictures, for the media sweep at start. */
     *storedPictures() {
       for (const post of pictureColumns.iterate()) yield* picturesOf(post);
