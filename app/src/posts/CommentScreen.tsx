@@ -109,13 +109,15 @@ export function CommentScreen({
     const listShown = _comments.state === 'done' && _comments.view.kind === 'list';
     totalCommentIncresedByOneCallback();
     notices.createZuviSnakbar('Comment added sucessfully.', 'top', 'success', 30.0);
-    setComments((shown) => ({
-      state: 'done',
-      view: {
-        kind: 'list',
-        comments: [...(shown.state === 'done' && shown.view.kind === 'list' ? shown.view.comments : []), readable],
-      },
-    }));
+    // A list that could not be loaded keeps saying so: the new comment alone would look like all there is.
+    setComments((shown) =>
+      shown.state === 'done'
+        ? {
+            state: 'done',
+            view: { kind: 'list', comments: [...(shown.view.kind === 'list' ? shown.view.comments : []), readable] },
+          }
+        : shown,
+    );
     if (listShown) setScrollRequests((n) => n + 1);
   };
 
