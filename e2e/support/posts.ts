@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from './harness.ts';
 import { animationsSettled, shownPage, signedInPage, type Look } from './browser.ts';
@@ -47,10 +48,24 @@ export function serviceAs(harness: Harness, session: { token: string; uid: strin
   };
 }
 
-/** The card of a post on the screen `pageId`, scrolled into view. */
+/**
+ * The card of a post on the screen `pageId`, scrolled into view; on the main screen the feed is
+ * scrolled on (and so pages on) until the card is there.
+ */
 export async function cardOf(page: Page, postId: string, pageId = 'main-screen'): Promise<Locator> {
   const card = shownPage(page, pageId).locator(`article[data-post-id="${postId}"]`);
-  await card.waitFor();
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await shownPage(page, pageId)
+        .locator('ion-content.home-post-screen')
+        .evaluate(async (content) => {
+          const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      return false;
+    })
+    .toBe(true);
   await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   return card;
 }
