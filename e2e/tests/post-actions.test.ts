@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import { animationsSettled, harnessAndBrowser, LOOKS, shownPage, type Look } from '../support/browser.ts';
-import { answerWith, cardOf, dialog, notice, openMainScreen, serviceAs, stack } from '../support/posts.ts';
+import { answerWith, cardOf, dialog, notice, openMainScreen, pressAndroidBack, serviceAs, stack } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -127,6 +127,29 @@ describe.each(LOOKS)('the post actions in the %s look', (look) => {
     await dialog(page).waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['main-screen']);
     await shownPage(page, 'main-screen').locator('.feed-card:not([hidden])').first().waitFor();
+    await context.close();
+  });
+
+  it("Android's back closes the menu, the report sheet and the dialog first, and the feed stays", async () => {
+    const own = await ownPost();
+    const { context, page } = await openMainScreen(browser, harness, look, { hardwareBack: true });
+    const foreign = await openMore(page, look, await cardOf(page, TO_REPORT[look]));
+    await pressAndroidBack(page);
+    await foreign.menu.waitFor({ state: 'detached' });
+
+    await (await openMore(page, look, await cardOf(page, TO_REPORT[look]))).choose('Report post');
+    const sheet = page.locator('ion-modal.post-report-sheet');
+    await sheet.getByRole('heading', { name: 'Report this post' }).waitFor();
+    await animationsSettled(page);
+    await pressAndroidBack(page);
+    await sheet.waitFor({ state: 'detached' });
+
+    await (await openMore(page, look, await cardOf(page, own))).choose('Delete');
+    await dialog(page).waitFor();
+    await pressAndroidBack(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await stack(page)).toEqual(['main-screen']);
+    expect(postRow(own)).toBeDefined();
     await context.close();
   });
 
