@@ -244,5 +244,6 @@ describe('writing then reading', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Three hundred runs take a few seconds on a busy machine.
+  }, 30_000);
 });
