@@ -151,6 +151,19 @@ describe('the post screen', () => {
     await context.close();
   });
 
+  it('opened by id, turns while the post loads', async () => {
+    const { context, page } = await openMainScreen(browser, harness, 'md');
+    await showTab(page, 'Saved');
+    const loading = await holdAnswers(page, '/v1/p/*');
+    const postId = (await tiles(page, 'Saved').first().getAttribute('data-post-id'))!;
+    await tiles(page, 'Saved').first().click();
+    await postScreen(page).getByLabel('Loading the post').waitFor();
+    expect(await postScreen(page).locator('article').count()).toBe(0);
+    loading.release();
+    await postScreen(page).locator(`article[data-post-id="${postId}"]`).waitFor();
+    await context.close();
+  });
+
   it('opened by id for a post deleted meanwhile says to try again', async () => {
     const { context, page } = await openMainScreen(browser, harness, 'md');
     await showTab(page, 'Saved');
