@@ -55,6 +55,11 @@ export interface PageOptions {
   clock?: boolean;
 }
 
+export interface SignedInOptions extends PageOptions {
+  /** Stores the user's basic data as sign-in does, so that the screens showing the own name and picture have it from the start. */
+  basicUserData?: boolean;
+}
+
 /** A phone-sized page (390×844, touch) in one look. */
 export async function phonePage(
   browser: Browser,
@@ -93,7 +98,7 @@ export async function signedInPage(
   harness: Harness,
   look: Look,
   phonenumber: string,
-  options: PageOptions = {},
+  options: SignedInOptions = {},
 ) {
   const res = await fetch(`${harness.baseUrl}/v1/auth/signin`, {
     method: 'POST',
@@ -102,21 +107,26 @@ export async function signedInPage(
   });
   if (res.status !== 200) throw new Error(`Sign-in failed: ${res.status}`);
   const { accessToken, uid } = (await res.json()) as { accessToken: string; uid: string };
+  const stored: [string, string][] = [[`${SECURE_STORAGE_PREFIX}JWT_token_UID`, JSON.stringify({ token: accessToken, uid })]];
+  if (options.basicUserData) {
+    const info = await fetch(`${harness.baseUrl}/v1/user/info-header`, { headers: { uid, 'x-access-token': accessToken } });
+    const answer = (await info.json()) as Record<string, unknown>;
+    const picture = (reference: unknown) => (typeof reference === 'string' ? (JSON.parse(reference) as unknown) : null);
+    const data = { ...answer, avatar: picture(answer['avatar']), cover: picture(answer['cover']) };
+    stored.push([`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(data)]);
+  }
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     baseURL: harness.baseUrl,
   });
-  await context.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('zuvi-e2e-seeded')) {
-        localStorage.setItem(key!, value!);
-        sessionStorage.setItem('zuvi-e2e-seeded', '1');
-      }
-    },
-    [`${SECURE_STORAGE_PREFIX}JWT_token_UID`, JSON.stringify({ token: accessToken, uid })],
-  );
+  await context.addInitScript((entries) => {
+    if (!sessionStorage.getItem('zuvi-e2e-seeded')) {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+      sessionStorage.setItem('zuvi-e2e-seeded', '1');
+    }
+  }, stored);
   await prepare(context, options);
   const page = await context.newPage();
   await page.goto(`/?ionic:mode=${look}`);

@@ -133,7 +133,7 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     const cards = await mainScreen(page).locator('.feed-card').count();
 
     await tab(page, 'Saved').click();
-    await mainScreen(page).getByText('Your saved posts will show here.').waitFor();
+    await mainScreen(page).getByText('Saved Stories').waitFor();
     await tab(page, 'Explore').click();
     await expect.poll(() => tab(page, 'Explore').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => feedScrollTop(page)).toBe(scrolled);

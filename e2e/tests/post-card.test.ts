@@ -299,7 +299,9 @@ describe.each(LOOKS)('gestures on the square in the %s look', (look) => {
     expect(new Set(dots.map(([, cy]) => cy)).size).toBe(1);
     expect(new Set(dots.map(([cx]) => cx)).size).toBe(3);
     await card.getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-modal.post-more-sheet.show-modal').waitFor();
+    await page
+      .locator(look === 'ios' ? 'ion-action-sheet.action-menu-action-sheet' : 'ion-modal.action-menu-sheet.show-modal')
+      .waitFor();
     await context.close();
   });
 });

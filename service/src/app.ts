@@ -19,6 +19,8 @@ import { mediaRoutes } from './media/routes.ts';
 import { postQueries } from './posts/queries.ts';
 import { postRoutes } from './posts/routes.ts';
 import { notificationQueries } from './notifications/queries.ts';
+import { commentRoutes } from './comments/routes.ts';
+import { reportRoutes } from './reports/routes.ts';
 import type { ServiceContext } from './context.ts';
 
 export interface AppOptions {
@@ -105,6 +107,8 @@ export function buildApp({
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   postRoutes(app, ctx);
+  commentRoutes(app, ctx);
+  reportRoutes(app, ctx);
   mediaRoutes(app, ctx);
   return app;
 }

@@ -58,7 +58,12 @@ const KEYS = [
   'username',
   'post',
   'order',
+  'reason',
 ];
+
+/** Seeded posts: Kumari's public one (which the demo user may comment on and report) and one of the demo user's. */
+const KUMARIS_POST = '7a1e0c00-0000-4000-8000-000000000000';
+const OWN_POST = '7a1e0c00-0000-4000-8000-000000000001';
 
 /** Bodies some paths accept, so that one bad key at a time meets the checks behind the first. */
 const GOOD_BODIES: Record<string, Record<string, unknown>> = {
@@ -73,6 +78,10 @@ const GOOD_BODIES: Record<string, Record<string, unknown>> = {
   },
   '/v1/auth/verify/register-otp': { uid: DEMO_USER.id, otp: '12345' },
   '/v1/auth/forgot/save': { phonenumber: DEMO_USER.phone, otp: '12345', password: 'brand-new-pass' },
+  '/v1/post/new-comment': { post_id: KUMARIS_POST, comment: 'Nice one' },
+  '/v1/post/delete-comment': { comment_id: 1 },
+  '/v1/post/post-comment': { post_id: OWN_POST },
+  '/v1/post/post-report': { post_id: KUMARIS_POST, reason: 1, comment: 'Not right' },
   '/v1/post/add-post': {
     privacy: '1',
     post_type: 0,
@@ -147,7 +156,15 @@ const BAD_PARAMS = [
 ];
 
 function sensible(param: string, postId: string): string {
-  return { ':page': '0', ':size': '5', ':tag': 'posts', ':kind': 'p', ':size_': '640x640' }[param] ?? postId;
+  const values: Record<string, string> = {
+    ':page': '0',
+    ':size': '5',
+    ':tag': 'posts',
+    ':kind': 'p',
+    ':size_': '640x640',
+    ':username': DEMO_USER.username,
+  };
+  return values[param] ?? postId;
 }
 
 /** The path with sensible values, then with each parameter in turn replaced by each bad one. */

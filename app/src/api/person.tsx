@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { toSvg } from 'jdenticon';
-import { decodeMediaReference, pictureUrl, type SizeSegment } from './pictures';
+import { decodeMediaReference, isWellFormedText, pictureUrl, type SizeSegment } from './pictures';
 
 /** How the service names a person inside other records. */
 export interface PersonSummary {
@@ -9,6 +9,22 @@ export interface PersonSummary {
   last_name: string;
   username: string;
   avatar: string | null;
+}
+
+/**
+ * Whether a record names a person in the form the views read: an id and names that are text, a
+ * picture that is text or null, and (unless `withUsername` is false) a user name.
+ */
+export function isPersonSummary(value: unknown, withUsername = true): value is PersonSummary {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { UID, first_name, last_name, username, avatar } = value as Record<string, unknown>;
+  return (
+    isWellFormedText(UID) &&
+    typeof first_name === 'string' &&
+    typeof last_name === 'string' &&
+    (!withUsername || typeof username === 'string') &&
+    (avatar === null || avatar === undefined || typeof avatar === 'string')
+  );
 }
 
 export function displayName(person: Pick<PersonSummary, 'first_name' | 'last_name'>): string {

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useUser } from '../session/models';
 import { HomeScreen } from '../feed/HomeScreen';
-import { SavedScreen } from '../feed/SavedScreen';
+import { SavedScreen } from '../posts/SavedScreen';
 import { NotificationScreen } from '../notifications/NotificationScreen';
 import { ProfileScreen } from '../people/ProfileScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent } from '../ui/ionic';
-import { useKeyboardHeight } from '../ui/keyboard';
+import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 // Loaded with the first screen, so that its history listener comes before the router's.
 import '../ui/systemBack';
 import './account.css';
@@ -17,11 +17,6 @@ export function AccountLayout({ children, top }: { children: ReactNode; top?: Re
   useEffect(() => {
     void content.current?.scrollToBottom(0);
   }, [keyboard]);
-
-  const closeKeyboard = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
-  };
 
   return (
     <IonContent ref={content} className="account-content" scrollEvents={false}>

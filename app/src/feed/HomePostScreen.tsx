@@ -5,7 +5,7 @@ import { postStore } from '../posts/postStore';
 import { load } from '../api/answers';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
-import { FeedRefresher } from './FeedRefresher';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import {
   answer,
   feedView,
@@ -107,7 +107,7 @@ export function HomePostScreen() {
   const view = feedView(feed);
   return (
     <IonContent ref={content} className="main-page-content home-post-screen">
-      <FeedRefresher onRefresh={refreshPosts} />
+      <PullToRefresh onRefresh={refreshPosts} />
       {view === 'loading' && (
         <div className="centred-fill">
           <IonSpinner aria-label="Loading posts" />

@@ -1,4 +1,23 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ellipsisVertical, send as sendIcon, sendSharp } from 'ionicons/icons';
+import { load, write } from '../api/answers';
+import { displayName, PersonPicture } from '../api/person';
+import { pathValue } from '../api/request';
+import { relativeTime } from '../api/relativeTime';
+import { openProfileScreen } from '../people/openers';
+import type { BasicUserData } from '../session/Auth';
+import { useAuth, useUser } from '../session/models';
+import { Icon } from '../ui/icons';
+import { IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
+import { useAutoGrow } from '../ui/autoGrow';
+import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
+import { BackButton, useNavigator } from '../ui/navigator';
+import { confirm } from '../ui/overlays';
+import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { useZuviSnackBar } from '../ui/ZuviSnackBar';
+import { ActionMenu } from './ActionMenu';
+import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
+import './CommentScreen.css';
 
 export interface CommentScreenProps {
   postId: string;
@@ -8,7 +27,251 @@ export interface CommentScreenProps {
   totalCommentIncresedByOneCallback: () => void;
 }
 
-/** The comments of one post. Placeholder: listing and writing comments come later. */
-export function CommentScreen(_props: CommentScreenProps) {
-  return <PlaceholderScreen title="Comments">The comments of this post will be shown here.</PlaceholderScreen>;
+type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
+
+const NO_COMMENTS = 'Not yet anyone comment anyone this post!';
+
+function basicDataOf(text: string): BasicUserData | undefined {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as BasicUserData;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The comments of one post: read them, write one, delete one's own. */
+export function CommentScreen({
+  postId,
+  totalCommentReduceByOneCallback,
+  totalCommentIncresedByOneCallback,
+}: CommentScreenProps) {
+  const auth = useAuth();
+  const user = useUser();
+  const notices = useZuviSnackBar();
+  const keyboard = useKeyboardHeight();
+  const list = useRef<HTMLIonContentElement>(null);
+  const [_authUID, setAuthUID] = useState<string | undefined>(undefined);
+  const [_comments, setComments] = useState<CommentsLoad>({ state: 'loading' });
+  const [isErrorInput, setIsErrorInput] = useState(false);
+  const [text, setText] = useState('');
+  const field = useAutoGrow(text, 5);
+  const [scrollRequests, setScrollRequests] = useState(0);
+  const userData = basicDataOf(user.basicUserData);
+
+  useEffect(() => {
+    let current = true;
+    const _getPostComments = async () => {
+      setAuthUID(await auth.getUserID());
+      const outcome = await load(auth, `/v1/post/get-comments/${pathValue(postId)}`, { headers: 'tokenRead' });
+      if (!current) return;
+      // Any answer but 200: "Failed to load post comments.", and the list says to try again.
+      setComments(outcome.ok ? { state: 'done', view: commentsViewOf(outcome.body) } : { state: 'failed' });
+    };
+    void _getPostComments();
+    return () => {
+      current = false;
+    };
+  }, [auth, postId]);
+
+  // Once a new comment is drawn at the end, it is brought into view.
+  useEffect(() => {
+    if (scrollRequests > 0) void list.current?.scrollToBottom(500);
+  }, [scrollRequests]);
+
+  const _addComment = async (comment: string) => {
+    const uid = await auth.getUserID();
+    const basic = basicDataOf((await auth.getBasicUserInfo()) ?? '');
+    const outcome = await load<{ comment?: unknown }>(auth, '/v1/post/new-comment', {
+      method: 'POST',
+      headers: 'tokenWrite',
+      body: { post_id: postId, comment },
+    });
+    const answered = outcome.ok && typeof outcome.body === 'object' && outcome.body !== null ? outcome.body.comment : undefined;
+    // "Failed to add new comments.": nothing shows, and the text stays in the field.
+    if (typeof answered !== 'object' || answered === null) return;
+    const record = {
+      ...answered,
+      // The writer as this device knows them; the service's own account of them when it does not.
+      user_info: basic
+        ? {
+            UID: uid ?? basic.uid,
+            avatar: basic.avatar ? JSON.stringify(basic.avatar) : null,
+            first_name: basic.firstname,
+            last_name: basic.lastname,
+            username: basic.username,
+          }
+        : (answered as { user_info?: unknown }).user_info,
+    };
+    const readable = readComment(record);
+    if (!readable) return;
+    setText('');
+    const listShown = _comments.state === 'done' && _comments.view.kind === 'list';
+    totalCommentIncresedByOneCallback();
+    notices.createZuviSnakbar('Comment added sucessfully.', 'top', 'success', 30.0);
+    // A list that could not be loaded keeps saying so: the new comment alone would look like all there is.
+    setComments((shown) =>
+      shown.state === 'done'
+        ? {
+            state: 'done',
+            view: { kind: 'list', comments: [...(shown.view.kind === 'list' ? shown.view.comments : []), readable] },
+          }
+        : shown,
+    );
+    if (listShown) setScrollRequests((n) => n + 1);
+  };
+
+  const send = () => {
+    // Spaces count as text: nothing is trimmed.
+    if (text.length >= 1) {
+      setIsErrorInput(false);
+      void _addComment(text);
+    } else {
+      setIsErrorInput(true);
+    }
+  };
+
+  const _deleteSelectedComment = async (id: number) => {
+    const outcome = await write(auth, '/v1/post/delete-comment', { headers: 'tokenWrite', body: { comment_id: id } });
+    if (outcome.ok) {
+      notices.createZuviSnakbar('Comment deleted sucessfully.', 'top', 'success', 30.0);
+      // By its id: another deletion answered first may have moved it in the list.
+      setComments((shown) =>
+        shown.state === 'done' && shown.view.kind === 'list'
+          ? { state: 'done', view: { kind: 'list', comments: shown.view.comments.filter((comment) => comment.id !== id) } }
+          : shown,
+      );
+      totalCommentReduceByOneCallback();
+    } else if (!outcome.sessionEnded) {
+      notices.createZuviSnakbar('Failed to delete comment. ' + outcome.message, 'top', 'error', 30.0);
+    }
+  };
+
+  const _deleteComment = (id: number) =>
+    void confirm('Are you sure want to delete this comment?', () => void _deleteSelectedComment(id), {
+      header: 'Delete Post',
+      destructiveYes: true,
+    });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="comment-screen-title">Comments</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={list} className="comment-screen-content">
+        <div className="comment-list-area" onTouchMove={closeKeyboard} onWheel={closeKeyboard}>
+          {_comments.state === 'loading' && (
+            <div className="centred-fill">
+              <IonSpinner aria-label="Loading comments" />
+            </div>
+          )}
+          {_comments.state === 'failed' && <p className="comment-list-note">Please try again.</p>}
+          {_comments.state === 'done' && _comments.view.kind === 'none' && <div className="centred-fill">{NO_COMMENTS}</div>}
+          {_comments.state === 'done' && _comments.view.kind === 'empty' && (
+            <p className="comment-list-note is-muted">{NO_COMMENTS}</p>
+          )}
+          {_comments.state === 'done' && _comments.view.kind === 'list' && (
+            <ul className="comment-list" aria-label="Comments">
+              {_comments.view.comments.map((comment) => (
+                <CommentBox
+                  key={comment.id}
+                  comment={comment}
+                  isOwn={comment.commented_user === _authUID}
+                  onDelete={_deleteComment}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="comment-input-bar" style={{ paddingBottom: keyboard }}>
+        <div className="comment-input-row">
+          <span className="comment-input-avatar">
+            {userData ? (
+              <PersonPicture uid={userData.uid} avatar={userData.avatar} size={25} segment="/a/400x400/" />
+            ) : (
+              <IonSpinner aria-label="Loading your picture" />
+            )}
+          </span>
+          <textarea
+            ref={field}
+            className={`comment-input${isErrorInput ? ' is-error' : ''}`}
+            rows={1}
+            placeholder="Type comment"
+            aria-label="Type comment"
+            aria-invalid={isErrorInput}
+            enterKeyHint="enter"
+            autoFocus
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          <button type="button" className="comment-send-button" aria-label="Send" onClick={send}>
+            <Icon ios={sendIcon} md={sendSharp} />
+          </button>
+        </div>
+      </IonFooter>
+    </>
+  );
+}
+
+const DELETE_ENTRY = [{ key: 'delete', title: 'Delete', destructive: true }] as const;
+
+interface CommentBoxProps {
+  comment: CommentRecord;
+  /** The signed-in user wrote it: it can be deleted. */
+  isOwn: boolean;
+  onDelete: (id: number) => void;
+}
+
+/** One comment: its writer and time, the menu of one's own comment, and the text. */
+function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
+  const navigator = useNavigator();
+  // The menu stays drawn while it closes; the confirmation comes once it has gone.
+  const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
+  const chosen = useRef(false);
+  const writer = comment.user_info;
+  const openWriter = () => void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), writer.username);
+
+  return (
+    <li className="comment-box">
+      <div className="comment-head">
+        <button type="button" className="comment-writer" onClick={openWriter}>
+          <span className="comment-avatar">
+            <PersonPicture uid={writer.UID} avatar={writer.avatar} size={38} segment="/a/60x60/" />
+          </span>
+          <span className="comment-writer-text">
+            <span className="comment-writer-name">{displayName(writer)}</span>
+            <time className="comment-time" dateTime={comment.createdAt}>
+              {relativeTime(comment.createdAt)}
+            </time>
+          </span>
+        </button>
+        {isOwn && (
+          <button type="button" className="comment-menu-button" aria-label="Comment actions" onClick={() => setMenu('open')}>
+            <Icon icon={ellipsisVertical} />
+          </button>
+        )}
+      </div>
+      <p className="comment-text">{comment.comment}</p>
+      {menu !== 'closed' && (
+        <ActionMenu
+          isOpen={menu === 'open'}
+          label="Comment actions"
+          entries={DELETE_ENTRY}
+          onChoose={() => {
+            chosen.current = true;
+            setMenu('closing');
+          }}
+          onClosed={() => {
+            setMenu('closed');
+            if (chosen.current) onDelete(comment.id);
+            chosen.current = false;
+          }}
+        />
+      )}
+    </li>
+  );
 }

@@ -1,5 +1,15 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import type { PostRecord } from './postRecord';
+import { useEffect, useRef, useState } from 'react';
+import { load } from '../api/answers';
+import { pathValue } from '../api/request';
+import { useAuth } from '../session/models';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
+import { BackButton, useNavigator } from '../ui/navigator';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { useSwipeDownToClose } from '../ui/swipeDownToClose';
+import { CardScreenContext } from './cardScreen';
+import { readPostRecord, type PostRecord } from './postRecord';
+import { SinglePostView, UnreadablePostCard } from './SinglePostView';
+import './PostScreen.css';
 
 export interface PostScreenProps {
   /** The record to show, or only the id of a post to load ("POST_ID" mode). */
@@ -11,7 +21,107 @@ export interface PostScreenProps {
   openMode?: 'POST_ID';
 }
 
-/** One post on a screen of its own. Placeholder: the post is shown here later. */
-export function PostScreen(_props: PostScreenProps) {
-  return <PlaceholderScreen title="Post">This post will be shown here.</PlaceholderScreen>;
+/** "POST_ID" mode: the post as loaded; `record` null when the answer names none, undefined when it cannot be read. */
+type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; record: PostRecord | null | undefined };
+
+/**
+ * One post on a screen of its own: the record a grid gave (its deletion reported back to the grid),
+ * or a post loaded by its id. Dragging the screen down closes it.
+ */
+export function PostScreen(props: PostScreenProps) {
+  const navigator = useNavigator();
+  const page = useRef<HTMLIonHeaderElement>(null);
+  const byId = props.openMode === 'POST_ID';
+
+  useSwipeDownToClose(page, {
+    // Loaded by id, the content's pull refreshes; the bar above it still moves the screen.
+    mayStart: (target) => target.closest('ion-header') !== null || (!byId && contentAtTop(target)),
+    onSwipedAway: () => void navigator.pop({ animated: false }),
+  });
+
+  return (
+    <CardScreenContext.Provider value={() => void navigator.pop()}>
+      <IonHeader ref={page}>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="post-screen-title">Post</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {byId ? (
+        <PostLoadedById postId={'post_id' in props.post ? props.post.post_id : props.post.post.post_id} />
+      ) : (
+        <PostOfRecord {...props} post={props.post as PostRecord} />
+      )}
+    </CardScreenContext.Provider>
+  );
+}
+
+/** Whether a drag on `target` starts on content that is scrolled to its top. */
+function contentAtTop(target: Element): boolean {
+  const content = target.closest('ion-content');
+  const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  return content !== null && (scroller?.scrollTop ?? 0) <= 0;
+}
+
+function PostOfRecord({ post, postIndex = 0, hostDeletedCallback }: PostScreenProps & { post: PostRecord }) {
+  const [_post, setPost] = useState(post);
+
+  const callback = (record: PostRecord) => setPost(record);
+
+  const deletePostCallback = (deleted: boolean) => hostDeletedCallback?.(postIndex, deleted);
+
+  return (
+    <IonContent className="post-screen-content">
+      <div className="post-screen-list">
+        <SinglePostView post={_post} postChangedCallback={callback} postDeletedCallback={deletePostCallback} />
+      </div>
+    </IonContent>
+  );
+}
+
+function PostLoadedById({ postId }: { postId: string }) {
+  const auth = useAuth();
+  const [_streamPost, setStreamPost] = useState<StreamPost>({ state: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    const _getPost = async () => {
+      const outcome = await load<{ post?: unknown }>(auth, `/v1/p/${pathValue(postId)}`, { headers: 'tokenRead' });
+      if (!current) return;
+      if (!outcome.ok || typeof outcome.body !== 'object') {
+        // "Failed to load posts.": the screen says to try again.
+        setStreamPost({ state: 'failed' });
+        return;
+      }
+      const post = outcome.body?.post;
+      setStreamPost({ state: 'done', record: post === undefined || post === null ? null : readPostRecord(post) });
+    };
+    void _getPost();
+    return () => {
+      current = false;
+    };
+  }, [auth, postId]);
+
+  // The post is not loaded again: a pull only shows the indicator.
+  const refresh = () => {};
+
+  return (
+    <IonContent className="post-screen-content">
+      <PullToRefresh onRefresh={refresh} />
+      {_streamPost.state === 'loading' && (
+        <div className="centred-fill">
+          <IonSpinner aria-label="Loading the post" />
+        </div>
+      )}
+      {_streamPost.state === 'failed' && <div className="centred-fill post-screen-note">Please try again.</div>}
+      {_streamPost.state === 'done' && _streamPost.record === null && (
+        <div className="centred-fill post-screen-note">Post not found!</div>
+      )}
+      {_streamPost.state === 'done' && _streamPost.record !== null && (
+        <div className="post-screen-list">
+          {_streamPost.record ? <SinglePostView post={_streamPost.record} /> : <UnreadablePostCard />}
+        </div>
+      )}
+    </IonContent>
+  );
 }

@@ -1,38 +1,72 @@
-import { createAnimation, type AnimationBuilder } from '../ui/ionic';
+import { useEffect, useState } from 'react';
+import { load } from '../api/answers';
+import { displayName, isPersonSummary, PersonPicture, type PersonSummary } from '../api/person';
+import { decodeMediaReference } from '../api/pictures';
+import { pathValue } from '../api/request';
+import { openProfileScreen } from '../people/openers';
+import { useAuth } from '../session/models';
+import { IonSpinner } from '../ui/ionic';
+import { useNavigator } from '../ui/navigator';
 import { SheetModal } from '../ui/overlays';
+import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { slidingSheetEnter } from './slidingSheet';
+import './postSheets.css';
 
 export interface PostZuviBottomSheetProps {
   postId: string;
   /** The sheet has closed. */
   onDismiss: () => void;
+  /** A reactor was tapped: their profile opens above (the card hides the sheet meanwhile). */
+  onProfileOpened?: () => void;
 }
 
-/**
- * The reactions list rises in 800 ms to its first snap position. The sheet's drag gesture takes the
- * two parts over by their ids afterwards, as it does with Ionic's own sheet animation.
- */
-const zuviSheetEnter: AnimationBuilder = (baseEl: HTMLElement, opts?: { currentBreakpoint?: number }) => {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const breakpoint = opts?.currentBreakpoint ?? 0.5;
-  // The iOS look draws the sheet's shadow in an element of its own, which must move with it.
-  const wrapper = createAnimation('wrapperAnimation')
-    .addElement(root.querySelectorAll<HTMLElement>('.modal-wrapper, .modal-shadow'))
-    .keyframes([
-      { offset: 0, opacity: 1, transform: 'translateY(100%)' },
-      { offset: 1, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
-    ]);
-  const backdrop = createAnimation('backdropAnimation')
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', 0, 'var(--backdrop-opacity)');
-  return createAnimation()
-    .addElement(baseEl)
-    .duration(800)
-    .easing('cubic-bezier(0.32, 0.72, 0, 1)')
-    .addAnimation([wrapper, backdrop]);
-};
+/** `reactors` undefined: the answer named no list at all. */
+type PostZuvis =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'done'; result: null }
+  | { state: 'done'; result: 'empty' }
+  | { state: 'done'; result: PersonSummary[] };
 
-/** The people who reacted to a post, in a sliding sheet. Placeholder: the list comes later. */
-export function PostZuviBottomSheet({ onDismiss }: PostZuviBottomSheetProps) {
+const NOBODY = 'Not yet anyone Zuvi this post!';
+
+function isEmptyObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
+}
+
+/** The people who reacted to a post, in a sliding sheet at half and nine tenths of the height. */
+export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: PostZuviBottomSheetProps) {
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const [_postZuvis, setPostZuvis] = useState<PostZuvis>({ state: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    const _getPostZuvis = async () => {
+      const outcome = await load<unknown>(auth, `/v1/post/zuvi-users/${pathValue(postId)}`, { headers: 'tokenRead' });
+      if (!current) return;
+      // Any answer but 200: "Failed to load post Zuvi info", and the sheet says to try again.
+      if (!outcome.ok) return setPostZuvis({ state: 'failed' });
+      const body = outcome.body;
+      if (body === null) return setPostZuvis({ state: 'done', result: null });
+      if (isEmptyObject(body)) return setPostZuvis({ state: 'done', result: 'empty' });
+      const listed = (body as { zuvi_users?: unknown }).zuvi_users;
+      const people = (Array.isArray(listed) ? listed : [])
+        .map((item) => (item as { user_info?: unknown } | null)?.user_info)
+        .filter((person) => isPersonSummary(person));
+      setPostZuvis({ state: 'done', result: people });
+    };
+    void _getPostZuvis();
+    return () => {
+      current = false;
+    };
+  }, [auth, postId]);
+
+  const openProfile = (username: string) => {
+    void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), username);
+    onProfileOpened?.();
+  };
+
   return (
     <SheetModal
       className="post-zuvi-sheet"
@@ -43,13 +77,37 @@ export function PostZuviBottomSheet({ onDismiss }: PostZuviBottomSheetProps) {
       initialBreakpoint={0.5}
       backdropBreakpoint={0}
       handle={false}
-      enterAnimation={zuviSheetEnter}
+      enterAnimation={slidingSheetEnter}
     >
       <div className="sheet-drag-handle" />
       <div className="post-zuvi-sheet-body">
-        <p style={{ margin: '10px 14px', color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
-          The people who reacted to this post will be listed here.
-        </p>
+        {_postZuvis.state === 'loading' && (
+          <div className="post-zuvi-loading">
+            <IonSpinner aria-label="Loading the people who reacted" />
+          </div>
+        )}
+        {_postZuvis.state === 'failed' && <p className="post-zuvi-note">Please try again.</p>}
+        {_postZuvis.state === 'done' && _postZuvis.result === null && <p className="post-zuvi-note is-centred">{NOBODY}</p>}
+        {_postZuvis.state === 'done' && _postZuvis.result === 'empty' && <p className="post-zuvi-note is-muted">{NOBODY}</p>}
+        {_postZuvis.state === 'done' && Array.isArray(_postZuvis.result) && (
+          <ul className="post-zuvi-list" aria-label="People who reacted">
+            {_postZuvis.result.map((person, i) => (
+              <li key={`${person.UID}-${i}`}>
+                <button type="button" className="post-zuvi-row" onClick={() => openProfile(person.username)}>
+                  <span className="post-zuvi-avatar">
+                    <PersonPicture
+                      uid={person.UID}
+                      avatar={person.avatar}
+                      size={decodeMediaReference(person.avatar) ? 50 : 42}
+                      segment="/a/60x60/"
+                    />
+                  </span>
+                  <span className="post-zuvi-name">{displayName(person)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
       </div>
     </SheetModal>
   );

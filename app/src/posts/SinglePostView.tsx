@@ -14,6 +14,8 @@ import { openProfileScreen } from '../people/openers';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
+import { useWhenShownAgain } from '../ui/screenShown';
+import { objectKeys } from '../ui/objectKeys';
 import { openCommentScreen } from './openers';
 import { PostCannotBeShown } from './PostCannotBeShown';
 import { usePostActions, type PostHostCallbacks } from './postActions';
@@ -76,16 +78,7 @@ function slideCount(slides: Slides): number {
 }
 
 /** Each record object gets its own card state: a host that swaps in a new record gets a fresh card. */
-const recordKeys = new WeakMap<PostRecord, number>();
-let nextRecordKey = 1;
-function recordKey(post: PostRecord): number {
-  let key = recordKeys.get(post);
-  if (key === undefined) {
-    key = nextRecordKey++;
-    recordKeys.set(post, key);
-  }
-  return key;
-}
+const recordKey = objectKeys<PostRecord>();
 
 /**
  * The card of one post wherever posts are listed. Its changes go into the record it is given, and
@@ -130,7 +123,10 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
   const { reactionIcon, showReactionIcon } = useReactionIcon();
   const { interactiveViewerController, showImageOverlay, resetAnimationImage } = useZoomHost();
   const square = useRef<HTMLDivElement>(null);
-  const [isZuviSheetOpen, setZuviSheetOpen] = useState(false);
+  // The reactions list makes way for a reactor's profile, and is back when the profile closes.
+  const [zuviSheet, setZuviSheet] = useState<'closed' | 'open' | 'behindProfile'>('closed');
+  const card = useRef<HTMLElement>(null);
+  useWhenShownAgain(card, zuviSheet === 'behindProfile', () => setZuviSheet('open'));
   const [isMoreSheetOpen, setMoreSheetOpen] = useState(false);
   const postId = _post.post.post_id;
 
@@ -164,14 +160,14 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
       totalCommentIncresedByOneCallback: actions.totalCommentIncresedByOneCallback,
     });
 
-  const showAsBottomSheet = () => setZuviSheetOpen(true);
+  const showAsBottomSheet = () => setZuviSheet('open');
 
   const { post, more_info } = _post;
   const author = post.user_data;
   const hasAvatar = decodeMediaReference(author.avatar) !== null;
 
   return (
-    <article className="single-post" aria-label={`Post by ${displayName(author)}`} data-post-id={postId}>
+    <article ref={card} className="single-post" aria-label={`Post by ${displayName(author)}`} data-post-id={postId}>
       <header className="post-header">
         <PersonPicture uid={author.UID} avatar={author.avatar} size={hasAvatar ? 50 : 45} segment="/a/60x60/" />
         <div className="post-header-text">
@@ -268,7 +264,13 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
       <div className="post-divider" />
 
       <Suspense fallback={null}>
-        {isZuviSheetOpen && <PostZuviBottomSheet postId={postId} onDismiss={() => setZuviSheetOpen(false)} />}
+        {zuviSheet === 'open' && (
+          <PostZuviBottomSheet
+            postId={postId}
+            onDismiss={() => setZuviSheet((shown) => (shown === 'open' ? 'closed' : shown))}
+            onProfileOpened={() => setZuviSheet('behindProfile')}
+          />
+        )}
         {isMoreSheetOpen && (
           <PostMoreActionSheet
             onDismiss={() => setMoreSheetOpen(false)}

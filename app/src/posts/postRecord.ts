@@ -1,4 +1,4 @@
-import type { PersonSummary } from '../api/person';
+import { isPersonSummary, type PersonSummary } from '../api/person';
 import { isWellFormedText } from '../api/pictures';
 
 /** A reactor named in a post's reaction summary. */
@@ -41,19 +41,6 @@ function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A person as a record names them: an id and names that are text, a picture that is text or null. */
-function isPerson(value: unknown, withUsername: boolean): boolean {
-  if (!isObject(value)) return false;
-  const { UID, first_name, last_name, username, avatar } = value;
-  return (
-    isWellFormedText(UID) &&
-    typeof first_name === 'string' &&
-    typeof last_name === 'string' &&
-    (!withUsername || typeof username === 'string') &&
-    (avatar === null || avatar === undefined || typeof avatar === 'string')
-  );
-}
-
 /**
  * The record when it has the shape a card draws, or undefined: a record of another shape (a member
  * missing or of another type) is not drawn, so that one bad record cannot break the list it is in.
@@ -68,11 +55,11 @@ export function readPostRecord(value: unknown): PostRecord | undefined {
     typeof post.privacy === 'number' &&
     typeof post.comments === 'number' &&
     typeof post.createdAt === 'string' &&
-    isPerson(post.user_data, true);
+    isPersonSummary(post.user_data);
   const moreInfoReadable =
     typeof more_info.total_zuvis === 'number' &&
     Array.isArray(more_info.zuvi_friends) &&
-    more_info.zuvi_friends.every((friend) => isObject(friend) && isPerson(friend.user_info, false)) &&
+    more_info.zuvi_friends.every((friend) => isObject(friend) && isPersonSummary(friend.user_info, false)) &&
     typeof more_info.zuvi_user === 'boolean' &&
     typeof more_info.save_post === 'boolean' &&
     typeof more_info.total_comments === 'number';

@@ -8,12 +8,18 @@ type Listener = () => void;
  * were given (the feed's list, a post screen, a grid, the saved posts): the store changes it in
  * place and then tells every view that holds it, so all of them show the same reaction, saved
  * state, comment count, comments flag and deletion.
+ *
+ * One post may also be loaded more than once (in the feed and again on its own screen): a change
+ * to one record of a post is made to every other record of it that a view shows, so they all stay
+ * in step.
  */
 export class PostStore {
   private readonly holders = new WeakMap<PostRecord, Set<Listener>>();
   private readonly versions = new WeakMap<PostRecord, number>();
   private readonly deleted = new WeakSet<PostRecord>();
   private readonly deletionWatchers = new Set<(record: PostRecord, deleted: boolean) => void>();
+  /** The records views show, by post id. */
+  private readonly shown = new Map<string, Set<PostRecord>>();
 
   /** Calls `listener` after every change to `record`; the returned function stops it. */
   subscribe(record: PostRecord, listener: Listener): () => void {
@@ -23,7 +29,16 @@ export class PostStore {
       this.holders.set(record, listeners);
     }
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    const id = record.post.post_id;
+    const copies = this.shown.get(id) ?? new Set();
+    copies.add(record);
+    this.shown.set(id, copies);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size > 0) return;
+      copies.delete(record);
+      if (copies.size === 0 && this.shown.get(id) === copies) this.shown.delete(id);
+    };
   }
 
   /** Counts the changes to `record`, so a view can tell that it must redraw. */
@@ -38,21 +53,21 @@ export class PostStore {
   }
 
   setZuviUser(record: PostRecord, reacted: boolean): void {
-    this.change(record, () => (record.more_info.zuvi_user = reacted));
+    this.change(record, (copy) => (copy.more_info.zuvi_user = reacted));
   }
 
   setSavePost(record: PostRecord, saved: boolean): void {
-    this.change(record, () => (record.more_info.save_post = saved));
+    this.change(record, (copy) => (copy.more_info.save_post = saved));
   }
 
   /** 1: comments enabled, 0: disabled. */
   setComments(record: PostRecord, comments: number): void {
-    this.change(record, () => (record.post.comments = comments));
+    this.change(record, (copy) => (copy.post.comments = comments));
   }
 
   /** A comment was added (+1) or removed (-1). */
   changeTotalComments(record: PostRecord, by: number): void {
-    this.change(record, () => (record.more_info.total_comments += by));
+    this.change(record, (copy) => (copy.more_info.total_comments += by));
   }
 
   isDeleted(record: PostRecord): boolean {
@@ -61,13 +76,25 @@ export class PostStore {
 
   /** The post is being deleted (true), or the service refused and it is back (false). */
   setDeleted(record: PostRecord, deleted: boolean): void {
-    if (deleted === this.deleted.has(record)) return;
-    this.change(record, () => (deleted ? this.deleted.add(record) : this.deleted.delete(record)));
-    for (const watcher of [...this.deletionWatchers]) watcher(record, deleted);
+    const changed = this.copiesOf(record).filter((copy) => deleted !== this.deleted.has(copy));
+    for (const copy of changed) {
+      this.apply(copy, () => (deleted ? this.deleted.add(copy) : this.deleted.delete(copy)));
+    }
+    for (const copy of changed) for (const watcher of [...this.deletionWatchers]) watcher(copy, deleted);
   }
 
-  private change(record: PostRecord, apply: () => void): void {
-    apply();
+  /** `record` and the other records of the same post that views show. */
+  private copiesOf(record: PostRecord): PostRecord[] {
+    const others = [...(this.shown.get(record.post.post_id) ?? [])].filter((copy) => copy !== record);
+    return [record, ...others];
+  }
+
+  private change(record: PostRecord, apply: (copy: PostRecord) => void): void {
+    for (const copy of this.copiesOf(record)) this.apply(copy, () => apply(copy));
+  }
+
+  private apply(record: PostRecord, change: () => void): void {
+    change();
     this.versions.set(record, this.version(record) + 1);
     for (const listener of [...(this.holders.get(record) ?? [])]) listener();
   }

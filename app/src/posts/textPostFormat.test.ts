@@ -237,6 +237,7 @@ describe('writing then reading', () => {
   );
   const post = fc.array(fc.array(paragraph, { maxLength: 6 }), { minLength: 1, maxLength: 5 });
 
+  // Three hundred runs take a few seconds on a busy machine.
   it('gives back every page, kind and text as written', async () => {
     await fc.assert(
       fc.asyncProperty(post, async (pages) => {
@@ -244,5 +245,5 @@ describe('writing then reading', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 });

@@ -33,7 +33,8 @@ import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from './systemB
  */
 export interface Navigator {
   push(pageId: string, screen: ReactElement, transition?: AnimationBuilder): Promise<void>;
-  pop(): Promise<void>;
+  /** Closes the top screen; `animated: false` when it has already been moved out of sight. */
+  pop(options?: { animated?: boolean }): Promise<void>;
   popToRoot(): Promise<void>;
 }
 
@@ -124,8 +125,8 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
         const page = () => <NavPage id={pageId}>{screen}</NavPage>;
         await nav.current?.push(page, undefined, transition ? { animationBuilder: transition } : undefined);
       },
-      async pop() {
-        await nav.current?.pop();
+      async pop(options) {
+        await nav.current?.pop(options?.animated === false ? { animated: false } : undefined);
       },
       async popToRoot() {
         await nav.current?.popToRoot();

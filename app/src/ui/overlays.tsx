@@ -41,16 +41,25 @@ export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement>
 }
 
 /**
- * The platform's confirmation dialog: "Yes" runs `onYes`, "Cancel" only closes it. The Material
- * look writes the action labels in capitals. `colouredActions` draws, in the iOS look, "Yes" in the
- * accent red and "Cancel" in the dark colour.
+ * The platform's confirmation dialog, with a title when `header` is given: "Yes" runs `onYes`,
+ * "Cancel" only closes it. The Material look writes the action labels in capitals.
+ * `colouredActions` draws "Yes" in the accent red and, in the iOS look, "Cancel" in the dark colour;
+ * `destructiveYes` only the first.
  */
-export async function confirm(message: string, onYes: () => void, { colouredActions = false } = {}): Promise<void> {
+export async function confirm(
+  message: string,
+  onYes: () => void,
+  {
+    colouredActions = false,
+    destructiveYes = colouredActions,
+    header,
+  }: { colouredActions?: boolean; destructiveYes?: boolean; header?: string } = {},
+): Promise<void> {
   const buttons: AlertButton[] = [
-    { text: 'Yes', cssClass: colouredActions ? 'alert-button-destructive' : undefined, handler: onYes },
+    { text: 'Yes', cssClass: destructiveYes ? 'alert-button-destructive' : undefined, handler: onYes },
     { text: 'Cancel', role: 'cancel', cssClass: colouredActions ? 'alert-button-dark' : undefined },
   ];
-  const alert = await createAlert({ message, buttons });
+  const alert = await createAlert({ header, message, buttons });
   await alert.present();
 }
 

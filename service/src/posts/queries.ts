@@ -61,6 +61,17 @@ export function postQueries(db: Db) {
     `WITH ${VISIBLE_POSTS} SELECT p.created_at AS at, p.id FROM visible_posts p
      ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
   );
+  const profileFirst = db.prepare<{ viewer: string; author: string; limit: number }, PostView>(
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.author_id = @author ${NEWEST_FIRST}`,
+  );
+  const profileAfter = db.prepare<{ viewer: string; author: string; limit: number } & PageEnd, PostView>(
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.author_id = @author AND (p.created_at, p.id) < (@at, @id) ${NEWEST_FIRST}`,
+  );
+  const profileKeyAt = db.prepare<{ viewer: string; author: string; position: number }, PageEnd>(
+    `WITH ${VISIBLE_POSTS} SELECT p.created_at AS at, p.id FROM visible_posts p WHERE p.author_id = @author
+     ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
+  );
+  const authorNamed = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE username = ? AND verified = 1');
   const pageEnds = new PageEnds();
   const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.id = @id`);
   const visibility = postVisibility(db);
@@ -79,6 +90,18 @@ export function postQueries(db: Db) {
      ) WHERE place <= @shown ORDER BY post_id, place`,
   );
   const byId = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE id = ?');
+  const everyReactor = db.prepare<[string], Reactor>(
+    `SELECT z.post_id, u.id, u.first_name, u.last_name, u.username, u.avatar
+     FROM post_zuvis z JOIN users u ON u.id = z.user_id
+     WHERE z.post_id = ? ORDER BY z.created_at DESC, u.id`,
+  );
+  const saved = db.prepare<{ viewer: string }, Pick<PostRow, 'id' | 'post_type' | 'thumbnail' | 'content'>>(
+    `WITH ${VISIBLE_POSTS}
+     SELECT p.id, p.post_type, p.thumbnail, p.content
+     FROM saved_posts s JOIN visible_posts p ON p.id = s.post_id
+     WHERE s.user_id = @viewer ORDER BY s.created_at DESC, s.post_id DESC`,
+  );
+  const setComments = db.prepare<[number, string]>('UPDATE posts SET comments = ? WHERE id = ?');
   const pictureColumns = db.prepare<[], Pick<PostRow, 'post_type' | 'content' | 'thumbnail'>>(
     'SELECT post_type, content, thumbnail FROM posts',
   );
@@ -118,6 +141,20 @@ export function postQueries(db: Db) {
       });
       return { posts, reactors: reactorsOf(viewer, posts) };
     },
+    /**
+     * Page `page` of the posts of `author` that the viewer may see, newest first: all of them to the
+     * author, friends-only ones to friends as well, public ones to everybody.
+     */
+    profile(viewer: string, author: string, page: number, size: number) {
+      const posts = pageOf(pageEnds, `profile ${viewer} ${author}`, page, size, {
+        first: (limit) => profileFirst.all({ viewer, author, limit }),
+        after: (end, limit) => profileAfter.all({ viewer, author, limit, ...end }),
+        keyAt: (position) => profileKeyAt.get({ viewer, author, position }),
+      });
+      return { posts, reactors: reactorsOf(viewer, posts) };
+    },
+    /** The id of the person with this user name, who may have posts. */
+    authorNamed: (username: string) => authorNamed.get(username)?.id,
     /** A post as the viewer sees it, or undefined when it does not exist or is hidden from them. */
     visible(viewer: string, id: string) {
       const post = visibleView.get({ viewer, id });
@@ -125,6 +162,12 @@ export function postQueries(db: Db) {
     },
     canSee: visibility.canSee,
     byId: (id: string) => byId.get(id),
+    /** Everybody who reacted to a post, the latest reaction first. */
+    reactorsOf: (postId: string) => everyReactor.all(postId),
+    /** The posts the viewer saved and may still see, the latest save first. */
+    savedBy: (viewer: string) => saved.all({ viewer }),
+    /** 1: comments enabled, 0: disabled. */
+    setComments: (postId: string, comments: 0 | 1) => setComments.run(comments, postId),
     /** Every post's pictures, for the media sweep at start. */
     *storedPictures() {
       for (const post of pictureColumns.iterate()) yield* picturesOf(post);

@@ -4,11 +4,20 @@ import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
 import { MADE_ON_SAVE, type MediaReference, type MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
-import { orderedPictures, paging, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
+import {
+  orderedPictures,
+  paging,
+  photoPostSettings,
+  postId,
+  postIdParam,
+  textPostBody,
+  usernameParam,
+  type PostSettings,
+} from './checks.ts';
 import { IMAGE_POST, TEXT_POST } from './kinds.ts';
-import type { PostRow } from './queries.ts';
+import type { PostRow, PostView, Reactor } from './queries.ts';
 import { picturesOf, type StoredPicture } from './pictures.ts';
-import { postRecord } from './records.ts';
+import { personSummary, postRecord } from './records.ts';
 import { textPostThumbnail } from './thumbnail.ts';
 
 export const MAX_PICTURES_PER_POST = 10;
@@ -19,11 +28,19 @@ const NOT_FOUND = 'This post could not be found.';
 const PUBLISHED = 'Post published successfully.';
 
 export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { posts, media, clock } = ctx;
+  const { posts, media, clock, notifications } = ctx;
 
   /** Removes stored pictures; a failure here is logged, as the post itself is already settled. */
   async function discard(request: FastifyRequest, pictures: StoredPicture[]) {
     await Promise.all(pictures.map(({ tag, name }) => media.remove(tag, name))).catch((error) => request.log.warn(error));
+  }
+
+  /** The viewer's own post; another's is refused with `refusal`, one they cannot see is not found. */
+  function ownPost(viewer: string, id: string, refusal: string) {
+    const post = posts.byId(id);
+    if (!post || !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
+    if (post.author_id !== viewer) throw new Forbidden(refusal);
+    return post;
   }
 
   function recordOf(viewer: string, id: string) {
@@ -50,18 +67,49 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: PUBLISHED, post_id: id, post: recordOf(author, id) };
   }
 
+  const recordsOf = (list: { posts: PostView[]; reactors: Map<string, Reactor[]> }) =>
+    list.posts.map((post) => postRecord(post, list.reactors.get(post.id) ?? []));
+
   app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request) => {
     const { page, size } = paging(request.params.page, request.params.size);
     const feed = posts.feed(request.viewer.id, page, size);
     if (feed.posts.length === 0) throw new NotFound('No more posts.');
-    return { posts: feed.posts.map((post) => postRecord(post, feed.reactors.get(post.id) ?? [])) };
+    return { posts: recordsOf(feed) };
+  });
+
+  // A person's posts as the viewer may see them; past the last one, 204 and no body.
+  app.get<{ Params: { username: string; page: string; size: string } }>(
+    '/v1/post/profile-posts/:username/:page/:size',
+    async (request, reply) => {
+      const username = usernameParam(request.params.username);
+      const { page, size } = paging(request.params.page, request.params.size);
+      const author = posts.authorNamed(username);
+      if (!author) throw new NotFound('This person could not be found.');
+      const shown = posts.profile(request.viewer.id, author, page, size);
+      if (shown.posts.length === 0) return reply.status(204).send();
+      return { posts: recordsOf(shown) };
+    },
+  );
+
+  app.get<{ Params: { post_id: string } }>('/v1/p/:post_id', async (request) => ({
+    post: recordOf(request.viewer.id, postIdParam(request.params.post_id)),
+  }));
+
+  // The post's author is told of a reaction, and the notification goes when the reaction does.
+  const addZuvi = ctx.db.transaction((id: string, viewer: string, at: number) => {
+    posts.addZuvi(id, viewer, at);
+    notifications.reacted(viewer, id, at);
+  });
+  const removeZuvi = ctx.db.transaction((id: string, viewer: string) => {
+    notifications.unreacted(viewer, id);
+    return posts.removeZuvi(id, viewer);
   });
 
   app.post('/v1/post/add-zuvi', async (request) => {
     const viewer = request.viewer.id;
     const id = postId(request.body);
     if (!posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
-    posts.addZuvi(id, viewer, clock());
+    addZuvi(id, viewer, clock());
     return { success: true, message: 'Zuvi added.' };
   });
 
@@ -69,8 +117,34 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v1/post/delete-zuvi', async (request) => {
     const viewer = request.viewer.id;
     const id = postId(request.body);
-    if (!posts.removeZuvi(id, viewer) && !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
+    if (!removeZuvi(id, viewer) && !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
     return { success: true, message: 'Zuvi removed.' };
+  });
+
+  app.get<{ Params: { post_id: string } }>('/v1/post/zuvi-users/:post_id', async (request) => {
+    const id = postIdParam(request.params.post_id);
+    if (!posts.canSee(request.viewer.id, id)) throw new NotFound(NOT_FOUND);
+    return { zuvi_users: posts.reactorsOf(id).map((reactor) => ({ user_info: personSummary(reactor) })) };
+  });
+
+  // A list, not an object: the saved posts themselves.
+  app.get('/v1/post/get-save-posts', async (request) =>
+    posts.savedBy(request.viewer.id).map((post) => ({
+      save_post_data: { post_id: post.id, post_type: post.post_type, thumbnail: post.thumbnail, content: post.content },
+    })),
+  );
+
+  // Only the author turns a post's comments off or on; the answer says which way it went.
+  app.post('/v1/post/post-comment', async (request) => {
+    const id = postId(request.body);
+    const post = ownPost(request.viewer.id, id, 'Only the author can turn the comments of a post off or on.');
+    const comments = post.comments === 1 ? 0 : 1;
+    posts.setComments(id, comments);
+    return {
+      success: true,
+      message: comments === 1 ? 'Comments are on.' : 'Comments are off.',
+      comments,
+    };
   });
 
   app.post('/v1/post/save-post', async (request) => {
@@ -89,11 +163,8 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/v1/post/delete-post', async (request) => {
-    const viewer = request.viewer.id;
     const id = postId(request.body);
-    const post = posts.byId(id);
-    if (!post || !posts.canSee(viewer, id)) throw new NotFound(NOT_FOUND);
-    if (post.author_id !== viewer) throw new Forbidden('You can only delete your own posts.');
+    const post = ownPost(request.viewer.id, id, 'You can only delete your own posts.');
     posts.remove(id);
     await discard(request, picturesOf(post));
     return { success: true, message: 'Post deleted successfully.' };

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { commentsViewOf } from './commentRecord';
+
+const writer = { UID: 'u1', first_name: 'Ann', last_name: 'Lee', username: 'annlee', avatar: null };
+const comment = (id: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  comment: 'Hi',
+  createdAt: '2026-12-01T08:00:00.000Z',
+  commented_user: 'u1',
+  user_info: writer,
+  ...extra,
+});
+
+describe('what the comment list shows for an answer', () => {
+  it.each([
+    ['no result', null, { kind: 'none' }],
+    ['an empty object', {}, { kind: 'empty' }],
+    ['an empty list', { comments: [] }, { kind: 'empty' }],
+    ['"comments" that is no list', { comments: 'x' }, { kind: 'empty' }],
+  ])('%s', (_name, answer, view) => {
+    expect(commentsViewOf(answer)).toEqual(view);
+  });
+
+  it('lists the readable comments in the order received and leaves out the others', () => {
+    const view = commentsViewOf({
+      comments: [
+        comment(3),
+        comment('4'),
+        comment(5, { user_info: { ...writer, UID: 7 } }),
+        comment(1, { comment: '<b>bold</b>' }),
+      ],
+    });
+    expect(view).toEqual({ kind: 'list', comments: [comment(3), comment(1, { comment: '<b>bold</b>' })] });
+  });
+});
