@@ -19,6 +19,8 @@ import { mediaRoutes } from './media/routes.ts';
 import { postQueries } from './posts/queries.ts';
 import { postRoutes } from './posts/routes.ts';
 import { notificationQueries } from './notifications/queries.ts';
+import { friendRoutes } from './friends/routes.ts';
+import { profileRoutes } from './profiles/routes.ts';
 import type { ServiceContext } from './context.ts';
 
 export interface AppOptions {
@@ -46,6 +48,8 @@ export interface RegisteredRoute {
   method: HTTPMethods;
   url: string;
   open: boolean;
+  /** Its "uid" header may name someone other than the token's user (see `uidNamesRequestSender`). */
+  uidNamesRequestSender: boolean;
 }
 
 declare module 'fastify' {
@@ -95,7 +99,14 @@ export function buildApp({
   const routes: RegisteredRoute[] = [];
   app.decorate('registeredRoutes', routes);
   app.addHook('onRoute', ({ method, url, config }) => {
-    for (const one of [method].flat()) routes.push({ method: one, url, open: config?.open === true });
+    for (const one of [method].flat()) {
+      routes.push({
+        method: one,
+        url,
+        open: config?.open === true,
+        uidNamesRequestSender: config?.uidNamesRequestSender === true,
+      });
+    }
   });
   app.register(multipart);
 
@@ -104,6 +115,8 @@ export function buildApp({
   requireSessions(app, ctx.tokens);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  friendRoutes(app, ctx);
   postRoutes(app, ctx);
   mediaRoutes(app, ctx);
   return app;
