@@ -2,6 +2,7 @@ import type { Db } from './db.ts';
 import { mediaStore } from './media/store.ts';
 import { hashPassword } from './passwords.ts';
 import { feedPlan, seedPortraits, seedPosts, seedSocialGraph, type SocialGraph } from './posts/seeding.ts';
+import { demoProfilePosts } from './posts/demo-profile.ts';
 import { userQueries } from './users/queries.ts';
 import { PROFILE_BENCHMARK_POSTS, seedDemoProfiles, seedProfileBenchmark } from './profiles/seeding.ts';
 
@@ -132,7 +133,7 @@ export const DEMO_GRAPH: SocialGraph = {
   ],
 };
 
-/** Posts of the demo scenario: every seeded user writes, so some are hidden from the demo user. */
+/** Posts of the demo feed plan: every seeded user writes, so some are hidden from the demo user. */
 export const DEMO_POST_COUNT = 45;
 /** The benchmark account's feed holds exactly this many posts, all written by it or its friends. */
 export const BENCHMARK_FEED_SIZE = 200;
@@ -169,13 +170,14 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
   empty: async () => [],
   demo: async ({ password, mediaDir }) => {
     const media = mediaDir ? mediaStore(mediaDir) : undefined;
+    const newest = SEED_TIME - 20 * 60_000;
     const posts = feedPlan({
       viewer: DEMO,
       authors: [KUMARI, DEMO, RUWAN, DILANI, CHAMINDA, THARINDU, SANDUNI, KASUN, ISHARA],
       everybody,
       graph: DEMO_GRAPH,
       count: DEMO_POST_COUNT,
-      newest: SEED_TIME - 20 * 60_000,
+      newest,
       idPrefix: '7a1e0c00-0000-4000-8000-',
     });
     return [
@@ -187,7 +189,10 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
         { id: KASUN, cover: false },
         { id: CHAMINDA, cover: true },
       ]),
-      await seedPosts(media, posts),
+      await seedPosts(media, [
+        ...posts,
+        ...demoProfilePosts({ viewer: DEMO, friends: [KUMARI, RUWAN, DILANI], stranger: CHAMINDA }, newest),
+      ]),
       await seedDemoProfiles(media, { owner: DEMO, everybody, graph: DEMO_GRAPH }, SEED_TIME),
     ];
   },

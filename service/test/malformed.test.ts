@@ -153,7 +153,15 @@ const BAD_PARAMS = [
 ];
 
 function sensible(param: string, postId: string): string {
-  return { ':page': '0', ':size': '5', ':tag': 'posts', ':kind': 'p', ':size_': '640x640' }[param] ?? postId;
+  const values: Record<string, string> = {
+    ':page': '0',
+    ':size': '5',
+    ':tag': 'posts',
+    ':kind': 'p',
+    ':size_': '640x640',
+    ':username': DEMO_USER.username,
+  };
+  return values[param] ?? postId;
 }
 
 /** The path with sensible values, then with each parameter in turn replaced by each bad one. */
