@@ -164,13 +164,15 @@ export function ProfileScreen(props: ProfileScreenProps) {
     };
   }, [_onPostListScrollEvent]);
 
-  // Content too short to scroll sends no scroll event: once a page is drawn, a page that leaves
-  // nothing to scroll asks for the next as if scrolled to the end.
+  // Content too short to scroll sends no scroll event: once a page is drawn under the profile, a
+  // page that leaves nothing to scroll asks for the next as if scrolled to the end.
+  const profileShown = _userProfileData.status === 'loaded';
   useEffect(() => {
+    if (!profileShown) return;
     void content.current?.getScrollElement().then((element) => {
       if (element.scrollHeight <= element.clientHeight) void _onPostListScrollEvent();
     });
-  }, [paging, _userProfileData, _onPostListScrollEvent]);
+  }, [paging, profileShown, _onPostListScrollEvent]);
 
   const refreshProfile = (event: CustomEvent<RefresherEventDetail>) => {
     void _getUserProfileInfo();
