@@ -3,6 +3,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import {
+  animationsSettled,
   harnessAndBrowser,
   LOOKS,
   requestsSettled,
@@ -200,6 +201,39 @@ describe.each(LOOKS)('the profile in the %s look', (look) => {
     const own = await openProfileOf(page, { firstName: DEMO_USER.firstName, lastName: DEMO_USER.lastName });
     await own.getByRole('button', { name: /Friends/ }).click();
     await shownPage(page, 'friends-screen').waitFor();
+    await context.close();
+  });
+
+  it('a pull asks for the profile again and not the posts; the friendship control keeps its own state', async () => {
+    const { context, page } = await signedInWithBasicData(browser, harness, look, DEMO_USER.phone);
+    let answers = 0;
+    await page.route('**/v1/user/profile?**', async (route) => {
+      const response = await route.fetch();
+      const record = await response.json();
+      // The later answer tells of a change the control must not take over: only its own calls change it.
+      if (answers++ > 0) {
+        record.friend.profile_friend = 0;
+        record.user_info.bio = 'Changed since.';
+      }
+      await route.fulfill({ response, json: record });
+    });
+    const asked = postPages(page);
+    await openApp(page, look);
+    const profile = await openProfileOf(page, OTHER_USERS[6]!);
+    await profile.locator('.friends-profile-action').getByRole('button', { name: 'Requested' }).waitFor();
+    await requestsSettled(page);
+    const pages = asked.length;
+    // Once the page is in (a pull during its transition does nothing), from the bio down, as a finger
+    // would (a picture would be dragged instead).
+    await animationsSettled(page);
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 610; y += 10) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await profile.getByText('Changed since.').waitFor();
+    await requestsSettled(page);
+    expect([answers, asked.length]).toEqual([2, pages]);
+    expect(await profile.locator('.friends-profile-action').getByRole('button', { name: 'Requested' }).count()).toBe(1);
     await context.close();
   });
 
