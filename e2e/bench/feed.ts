@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { BENCHMARK_FEED_SIZE, DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
 import { launchBrowser, SECURE_STORAGE_PREFIX, shownPage, signedInPage, watchFeedRest, type Look } from '../support/browser.ts';
-import { CPU_SLOWDOWN, flick, heapOf, LONG_TASK_MS, median, recorded, startRecording } from './scrolling.ts';
+import { CPU_SLOWDOWN, flick, LONG_TASK_MS, scrollCost, startRecording } from './scrolling.ts';
 
 const MAX_FLICKS = 1000;
 
@@ -74,22 +74,13 @@ try {
     .catch(() => undefined);
   const seconds = (Date.now() - started) / 1000;
 
-  const { longTasks, frames } = await recorded(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const heapAfterScroll = await heapOf(cdp);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapAfterGc = await heapOf(cdp);
   const cardCount = await cards.count();
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const overBudget = longTasks.filter((duration) => duration > LONG_TASK_MS);
+  const { lines: cost, overBudget } = await scrollCost(page, cdp);
 
   const lines = [
     `Home feed benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
     `  scrolled                ${flicks} flicks in ${seconds.toFixed(1)} s; ${cardCount} of ${BENCHMARK_FEED_SIZE} posts shown; ${pagesAsked.length} further pages asked (the last answered 404); end note: ${look === 'ios' ? ((await endNote.isVisible()) ? 'shown' : 'missing') : 'none in this look'}`,
-    `  long tasks over ${LONG_TASK_MS} ms   ${overBudget.length}${overBudget.length ? ` (${overBudget.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
-    `  longest frame           ${Math.max(...frames).toFixed(1)} ms (median ${median(frames).toFixed(1)} ms over ${frames.length} frames)`,
-    `  JS heap after scroll    ${heapAfterScroll.toFixed(1)} MB (${heapAfterGc.toFixed(1)} MB after garbage collection)`,
-    `  DOM elements            ${domNodes}`,
+    ...cost,
   ];
   console.log(lines.join('\n'));
   if (overBudget.length > 0) {

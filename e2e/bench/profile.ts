@@ -7,7 +7,7 @@ import { DEMO_USER, PROFILE_BENCHMARK_POSTS } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
 import { launchBrowser, shownPage, type Look } from '../support/browser.ts';
 import { openApp, signedInWithBasicData } from '../support/people.ts';
-import { CPU_SLOWDOWN, flick, heapOf, LONG_TASK_MS, median, recorded, startRecording } from './scrolling.ts';
+import { CPU_SLOWDOWN, flick, LONG_TASK_MS, scrollCost, startRecording } from './scrolling.ts';
 
 const MAX_FLICKS = 1500;
 const PROFILE = '#main-screen .profile-screen';
@@ -71,22 +71,13 @@ try {
     .catch(() => undefined);
   const seconds = (Date.now() - started) / 1000;
 
-  const { longTasks, frames } = await recorded(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const heapAfterScroll = await heapOf(cdp);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapAfterGc = await heapOf(cdp);
   const tileCount = await tiles.count();
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const overBudget = longTasks.filter((duration) => duration > LONG_TASK_MS);
+  const { lines: cost, overBudget } = await scrollCost(page, cdp);
 
   const lines = [
     `Profile benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
     `  scrolled                ${flicks} flicks in ${seconds.toFixed(1)} s; ${tileCount} of ${PROFILE_BENCHMARK_POSTS} tiles shown; ${pagesAsked.length} pages asked (the last answered 204)`,
-    `  long tasks over ${LONG_TASK_MS} ms   ${overBudget.length}${overBudget.length ? ` (${overBudget.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
-    `  longest frame           ${Math.max(...frames).toFixed(1)} ms (median ${median(frames).toFixed(1)} ms over ${frames.length} frames)`,
-    `  JS heap after scroll    ${heapAfterScroll.toFixed(1)} MB (${heapAfterGc.toFixed(1)} MB after garbage collection)`,
-    `  DOM elements            ${domNodes}`,
+    ...cost,
   ];
   console.log(lines.join('\n'));
   if (overBudget.length > 0) {

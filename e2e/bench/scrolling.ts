@@ -54,6 +54,29 @@ export async function flick(cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Stops the CPU slowdown and measures what the scroll cost: the lines every benchmark prints after its
+ * own, and the long tasks that went over the budget.
+ */
+export async function scrollCost(page: Page, cdp: CDPSession): Promise<{ lines: string[]; overBudget: number[] }> {
+  const { longTasks, frames } = await recorded(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapAfterScroll = await heapOf(cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapAfterGc = await heapOf(cdp);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const overBudget = longTasks.filter((duration) => duration > LONG_TASK_MS);
+  return {
+    overBudget,
+    lines: [
+      `  long tasks over ${LONG_TASK_MS} ms   ${overBudget.length}${overBudget.length ? ` (${overBudget.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
+      `  longest frame           ${Math.max(...frames).toFixed(1)} ms (median ${median(frames).toFixed(1)} ms over ${frames.length} frames)`,
+      `  JS heap after scroll    ${heapAfterScroll.toFixed(1)} MB (${heapAfterGc.toFixed(1)} MB after garbage collection)`,
+      `  DOM elements            ${domNodes}`,
+    ],
+  };
+}
+
 /** The used JS heap in MB, as the page's performance metrics give it. */
 export async function heapOf(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -137,6 +137,8 @@ describe.each(LOOKS)('the profile in the %s look', (look) => {
     await expect.poll(() => tiles(profile).count()).toBe(5);
     await scrollToEnd(page);
     await notice(page, 'Failed to load posts.').waitFor();
+    // No spinner is left turning for a page that will never come.
+    await expect.poll(() => profile.getByLabel('Loading more posts').count()).toBe(0);
     await scrollToEnd(page, 50);
     await scrollToEnd(page);
     await requestsSettled(page);
