@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { alertCircleOutline, chevronForward } from 'ionicons/icons';
 import { load } from '../api/answers';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
@@ -135,9 +135,16 @@ export function ProfileScreen(props: ProfileScreenProps) {
     [auth, chooseUsername, notices, postList],
   );
 
+  // The state on screen: the scroll extent only means something for the tiles actually drawn.
+  const drawnPaging = useRef(paging);
+  useLayoutEffect(() => {
+    drawnPaging.current = paging;
+  }, [paging]);
+
   const _onPostListScrollEvent = useCallback(async () => {
     const element = await content.current?.getScrollElement();
-    if (!element || element.clientHeight === 0) return;
+    // A page still being drawn: the check runs again once it is on screen.
+    if (!element || element.clientHeight === 0 || drawnPaging.current !== pagingRef.current) return;
     const next = pageToAsk(pagingRef.current, element.scrollTop, element.scrollHeight - element.clientHeight);
     if (!next) return;
     commitPaging(next);
