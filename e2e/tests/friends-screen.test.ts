@@ -84,6 +84,18 @@ describe.each(LOOKS)('the friends screen in the %s look', (look) => {
     await context.close();
   });
 
+  it('swiping to the requests page selects its tab and takes the dot away', async () => {
+    const { context, page, screen } = await openFriends(look);
+    await dot(screen).waitFor();
+    await page.evaluate(() => {
+      const pages = document.querySelector('#friends-screen .friends-pages') as HTMLElement;
+      pages.scrollTo({ left: pages.clientWidth, behavior: 'smooth' });
+    });
+    await screen.getByRole('tab', { name: 'Friend Requests', selected: true }).waitFor();
+    expect(await dot(screen).count()).toBe(0);
+    await context.close();
+  });
+
   it('"Remove" names the sender in "uid" and the user in "touid"', async () => {
     const { context, page, screen, uid } = await openFriends(look);
     await screen.getByRole('tab', { name: 'Friend Requests' }).click();
