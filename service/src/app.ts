@@ -21,6 +21,8 @@ import { postRoutes } from './posts/routes.ts';
 import { notificationQueries } from './notifications/queries.ts';
 import { commentRoutes } from './comments/routes.ts';
 import { reportRoutes } from './reports/routes.ts';
+import { friendRoutes } from './friends/routes.ts';
+import { profileRoutes } from './profiles/routes.ts';
 import type { ServiceContext } from './context.ts';
 
 export interface AppOptions {
@@ -48,6 +50,8 @@ export interface RegisteredRoute {
   method: HTTPMethods;
   url: string;
   open: boolean;
+  /** Its "uid" header may name someone other than the token's user (see `uidNamesRequestSender`). */
+  uidNamesRequestSender: boolean;
 }
 
 declare module 'fastify' {
@@ -97,7 +101,14 @@ export function buildApp({
   const routes: RegisteredRoute[] = [];
   app.decorate('registeredRoutes', routes);
   app.addHook('onRoute', ({ method, url, config }) => {
-    for (const one of [method].flat()) routes.push({ method: one, url, open: config?.open === true });
+    for (const one of [method].flat()) {
+      routes.push({
+        method: one,
+        url,
+        open: config?.open === true,
+        uidNamesRequestSender: config?.uidNamesRequestSender === true,
+      });
+    }
   });
   app.register(multipart);
 
@@ -106,6 +117,8 @@ export function buildApp({
   requireSessions(app, ctx.tokens);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  friendRoutes(app, ctx);
   postRoutes(app, ctx);
   commentRoutes(app, ctx);
   reportRoutes(app, ctx);

@@ -4,6 +4,7 @@ import { hashPassword } from './passwords.ts';
 import { feedPlan, seedPortraits, seedPosts, seedSocialGraph, type SocialGraph } from './posts/seeding.ts';
 import { demoProfilePosts } from './posts/demo-profile.ts';
 import { userQueries } from './users/queries.ts';
+import { PROFILE_BENCHMARK_POSTS, seedDemoProfiles, seedProfileBenchmark } from './profiles/seeding.ts';
 
 /** Seeded records carry fixed ids and times so that tests and screenshots are repeatable. */
 export const SEED_TIME = Date.UTC(2026, 11, 1, 8, 0, 0);
@@ -137,8 +138,11 @@ export const DEMO_POST_COUNT = 45;
 /** The benchmark account's feed holds exactly this many posts, all written by it or its friends. */
 export const BENCHMARK_FEED_SIZE = 200;
 
-export type ScenarioName = 'demo' | 'empty' | 'feed-benchmark';
-export const SCENARIOS: readonly ScenarioName[] = ['demo', 'empty', 'feed-benchmark'];
+/** The benchmark account's own profile holds this many posts. */
+export { PROFILE_BENCHMARK_POSTS };
+
+export type ScenarioName = 'demo' | 'empty' | 'feed-benchmark' | 'profile-benchmark';
+export const SCENARIOS: readonly ScenarioName[] = ['demo', 'empty', 'feed-benchmark', 'profile-benchmark'];
 
 export interface SeedOptions {
   password: string;
@@ -189,6 +193,7 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
         ...posts,
         ...demoProfilePosts({ viewer: DEMO, friends: [KUMARI, RUWAN, DILANI], stranger: CHAMINDA }, newest),
       ]),
+      await seedDemoProfiles(media, { owner: DEMO, everybody, graph: DEMO_GRAPH }, SEED_TIME),
     ];
   },
   'feed-benchmark': async ({ password, mediaDir }) => {
@@ -202,6 +207,11 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
       idPrefix: '7a1eb000-0000-4000-8000-',
     });
     return [await seedPeople(password), await seedPosts(mediaDir ? mediaStore(mediaDir) : undefined, posts)];
+  },
+  'profile-benchmark': async ({ password, mediaDir }) => {
+    const media = mediaDir ? mediaStore(mediaDir) : undefined;
+    const people = { owner: DEMO, everybody, graph: DEMO_GRAPH };
+    return [await seedPeople(password), await seedProfileBenchmark(media, people, SEED_TIME)];
   },
 };
 

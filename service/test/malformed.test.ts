@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import type { RegisteredRoute } from '../src/app.ts';
-import { DEMO_USER } from '../src/seed.ts';
+import { DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { testService } from './helpers.ts';
 
 /**
@@ -59,6 +59,8 @@ const KEYS = [
   'post',
   'order',
   'reason',
+  'request_by',
+  'frienduid',
 ];
 
 /** Seeded posts: Kumari's public one (which the demo user may comment on and report) and one of the demo user's. */
@@ -90,6 +92,10 @@ const GOOD_BODIES: Record<string, Record<string, unknown>> = {
     location: null,
     about_more: null,
   },
+  '/v1/friend/add-friend': { touid: OTHER_USERS[7]!.id },
+  '/v1/friend/confirm-request': { request_by: OTHER_USERS[5]!.id },
+  '/v1/friend/remove-friend-request': { touid: OTHER_USERS[6]!.id },
+  '/v1/friend/remove-friend': { frienduid: OTHER_USERS[0]!.id },
 };
 
 interface Sent {

@@ -5,8 +5,7 @@ import { useAuth } from '../session/models';
 import { useAutoGrow } from '../ui/autoGrow';
 import { MdiIcon } from '../ui/icons';
 import { useKeyboardHeight } from '../ui/keyboard';
-import { SheetModal } from '../ui/overlays';
-import { slidingSheetEnter } from './slidingSheet';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import './postSheets.css';
 
 /** The reasons, in the order shown; each one's value is its place. */
@@ -18,6 +17,9 @@ export const REPORT_REASONS = [
 ] as const;
 
 const NO_REASON = -1;
+
+/** The report form rises in 800 ms to its snap position. */
+const reportSheetEnter = sheetEnterIn(800);
 
 export interface PostReportSheetProps {
   postId: string;
@@ -54,7 +56,7 @@ export function PostReportSheet({ postId, onDismiss }: PostReportSheetProps) {
       initialBreakpoint={1}
       backdropBreakpoint={0}
       handle={false}
-      enterAnimation={slidingSheetEnter}
+      enterAnimation={reportSheetEnter}
     >
       <div className="sheet-drag-handle" />
       <div className="post-report-body" style={{ paddingBottom: `calc(10px + ${keyboard}px + env(safe-area-inset-bottom))` }}>

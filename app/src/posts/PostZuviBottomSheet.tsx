@@ -7,9 +7,8 @@ import { openProfileScreen } from '../people/openers';
 import { useAuth } from '../session/models';
 import { IonSpinner } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
-import { SheetModal } from '../ui/overlays';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
-import { slidingSheetEnter } from './slidingSheet';
 import './postSheets.css';
 
 export interface PostZuviBottomSheetProps {
@@ -19,6 +18,9 @@ export interface PostZuviBottomSheetProps {
   /** A reactor was tapped: their profile opens above (the card hides the sheet meanwhile). */
   onProfileOpened?: () => void;
 }
+
+/** The reactions list rises in 800 ms to its first snap position. */
+const zuviSheetEnter = sheetEnterIn(800);
 
 /** `reactors` undefined: the answer named no list at all. */
 type PostZuvis =
@@ -77,7 +79,7 @@ export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: Post
       initialBreakpoint={0.5}
       backdropBreakpoint={0}
       handle={false}
-      enterAnimation={slidingSheetEnter}
+      enterAnimation={zuviSheetEnter}
     >
       <div className="sheet-drag-handle" />
       <div className="post-zuvi-sheet-body">

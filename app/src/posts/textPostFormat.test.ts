@@ -245,5 +245,6 @@ describe('writing then reading', () => {
       }),
       { numRuns: 300 },
     );
+    // 300 runs take a second or two here, many times that on a machine busy with other work.
   }, 30_000);
 });

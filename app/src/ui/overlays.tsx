@@ -6,6 +6,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
+  createAnimation,
   defineActionSheet,
   defineAlert,
   defineModal,
@@ -61,6 +62,33 @@ export async function confirm(
   ];
   const alert = await createAlert({ header, message, buttons });
   await alert.present();
+}
+
+/**
+ * A sheet's entrance: it rises in `ms` to the snap position it opens at, the screen behind darkening
+ * with it. The sheet's drag gesture takes the two parts over by their ids afterwards, as it does with
+ * Ionic's own sheet animation.
+ */
+export function sheetEnterIn(ms: number): AnimationBuilder {
+  return (baseEl: HTMLElement, opts?: { currentBreakpoint?: number }) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const breakpoint = opts?.currentBreakpoint ?? 1;
+    // The iOS look draws the sheet's shadow in an element of its own, which must move with it.
+    const wrapper = createAnimation('wrapperAnimation')
+      .addElement(root.querySelectorAll<HTMLElement>('.modal-wrapper, .modal-shadow'))
+      .keyframes([
+        { offset: 0, opacity: 1, transform: 'translateY(100%)' },
+        { offset: 1, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
+      ]);
+    const backdrop = createAnimation('backdropAnimation')
+      .addElement(root.querySelector('ion-backdrop')!)
+      .fromTo('opacity', 0, 'var(--backdrop-opacity)');
+    return createAnimation()
+      .addElement(baseEl)
+      .duration(ms)
+      .easing('cubic-bezier(0.32, 0.72, 0, 1)')
+      .addAnimation([wrapper, backdrop]);
+  };
 }
 
 export function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {

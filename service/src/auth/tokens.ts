@@ -8,8 +8,12 @@ export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 
 export interface TokenService {
   issue(uid: string): Promise<string>;
-  /** The signed-in user's id, after checking the token, its expiry, the "uid" header and the account. */
-  authenticate(request: FastifyRequest): Promise<string>;
+  /**
+   * The signed-in user's id, after checking the token, its expiry, the "uid" header and the account.
+   * `uidNamesAnother`: the path reads "uid" as a request's sender, who may be someone else; the token
+   * alone says who asks, and the path checks the sender itself.
+   */
+  authenticate(request: FastifyRequest, options?: { uidNamesAnother?: boolean }): Promise<string>;
 }
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -27,7 +31,7 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
         .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
         .sign(secret);
     },
-    async authenticate(request) {
+    async authenticate(request, { uidNamesAnother = false } = {}) {
       const token = request.headers['x-access-token'];
       const uid = request.headers['uid'];
       if (typeof token !== 'string' || typeof uid !== 'string' || !token || !uid) {
@@ -45,12 +49,12 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
       } catch {
         throw new Unauthorized(SESSION_ENDED);
       }
-      const row = tokenUid === uid ? account.get(uid) : undefined;
+      const row = typeof tokenUid === 'string' && (uidNamesAnother || tokenUid === uid) ? account.get(tokenUid) : undefined;
       // Token times are whole seconds: a token from the very second of a password change still counts.
       if (row?.verified !== 1 || issuedAt < Math.floor(row.sessions_valid_from / 1000)) {
         throw new Unauthorized(SESSION_ENDED);
       }
-      return uid;
+      return tokenUid as string;
     },
   };
 }
