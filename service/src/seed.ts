@@ -3,6 +3,7 @@ import { mediaStore } from './media/store.ts';
 import { hashPassword } from './passwords.ts';
 import { feedPlan, seedPortraits, seedPosts, seedSocialGraph, type SocialGraph } from './posts/seeding.ts';
 import { userQueries } from './users/queries.ts';
+import { seedDemoDetails } from './settings/seeding.ts';
 
 /** Seeded records carry fixed ids and times so that tests and screenshots are repeatable. */
 export const SEED_TIME = Date.UTC(2026, 11, 1, 8, 0, 0);
@@ -184,6 +185,7 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
         { id: CHAMINDA, cover: true },
       ]),
       await seedPosts(media, posts),
+      seedDemoDetails(DEMO, [KUMARI, RUWAN, DILANI]),
     ];
   },
   'feed-benchmark': async ({ password, mediaDir }) => {
