@@ -58,6 +58,16 @@ const KEYS = [
   'username',
   'post',
   'order',
+  'bio',
+  'livein',
+  'province',
+  'status',
+  'schools',
+  'works',
+  'links',
+  'currentpassword',
+  'newpassword',
+  'reason',
 ];
 
 /** Bodies some paths accept, so that one bad key at a time meets the checks behind the first. */
@@ -81,6 +91,23 @@ const GOOD_BODIES: Record<string, Record<string, unknown>> = {
     location: null,
     about_more: null,
   },
+  '/v1/user/setting/username': { username: 'nimal-renamed' },
+  '/v1/user/setting/general': {
+    firstname: 'Nimal',
+    lastname: 'Perera',
+    birthday: '1990-03-10',
+    gender: 'male',
+    livein: 'Colombo',
+    province: 'western',
+    status: 'married',
+    bio: 'Hello',
+  },
+  '/v1/user/setting/more_info': { schools: 'Royal College', works: 'Zuvi Labs' },
+  '/v1/user/setting/links': {
+    links: { website: 'zuvi.lk', facebook: 'nimal', instagram: 'nimal', github: 'nimal', linkedin: 'nimal' },
+  },
+  '/v1/user/setting/reset-password': { currentpassword: 'not-the-password', newpassword: 'brand-new-pass' },
+  '/v1/contact/message': { reason: 'acc-del' },
 };
 
 interface Sent {
