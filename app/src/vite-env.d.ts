@@ -5,4 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_ZUVI_SERVICE_URL?: string;
   /** Base of the media store without a trailing slash. */
   readonly VITE_ZUVI_MEDIA_URL?: string;
+  /** Profile address prefixes of the outside services a person may link to, each ending in "/". */
+  readonly VITE_ZUVI_FACEBOOK_URL?: string;
+  readonly VITE_ZUVI_INSTAGRAM_URL?: string;
+  readonly VITE_ZUVI_GITHUB_URL?: string;
+  readonly VITE_ZUVI_LINKEDIN_URL?: string;
 }

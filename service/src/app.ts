@@ -24,6 +24,8 @@ import { SignInThrottle } from './auth/sign-in-throttle.ts';
 import { settingsRoutes } from './settings/routes.ts';
 import { contactRoutes } from './contact/routes.ts';
 import { ACCOUNT_DELETION_DELAY_MS, ACCOUNT_SWEEP_EVERY_MS, accountDeletions } from './accounts/deletion.ts';
+import { friendRoutes } from './friends/routes.ts';
+import { profileRoutes } from './profiles/routes.ts';
 import type { ServiceContext } from './context.ts';
 
 export interface AppOptions {
@@ -55,6 +57,8 @@ export interface RegisteredRoute {
   method: HTTPMethods;
   url: string;
   open: boolean;
+  /** Its "uid" header may name someone other than the token's user (see `uidNamesRequestSender`). */
+  uidNamesRequestSender: boolean;
 }
 
 declare module 'fastify' {
@@ -108,7 +112,14 @@ export function buildApp({
   const routes: RegisteredRoute[] = [];
   app.decorate('registeredRoutes', routes);
   app.addHook('onRoute', ({ method, url, config }) => {
-    for (const one of [method].flat()) routes.push({ method: one, url, open: config?.open === true });
+    for (const one of [method].flat()) {
+      routes.push({
+        method: one,
+        url,
+        open: config?.open === true,
+        uidNamesRequestSender: config?.uidNamesRequestSender === true,
+      });
+    }
   });
   app.register(multipart);
 
@@ -117,6 +128,8 @@ export function buildApp({
   requireSessions(app, ctx.tokens);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  friendRoutes(app, ctx);
   postRoutes(app, ctx);
   mediaRoutes(app, ctx);
   notificationRoutes(app, ctx);

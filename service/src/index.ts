@@ -10,6 +10,7 @@ export {
   DEMO_GRAPH,
   DEMO_POST_COUNT,
   BENCHMARK_FEED_SIZE,
+  PROFILE_BENCHMARK_POSTS,
   type ScenarioName,
 } from './seed.ts';
 export { mediaStore, MEDIA_TAGS, RENDITIONS, type MediaStore, type MediaReference } from './media/store.ts';

@@ -2,8 +2,10 @@ import type { Db } from './db.ts';
 import { mediaStore } from './media/store.ts';
 import { hashPassword } from './passwords.ts';
 import { feedPlan, seedPortraits, seedPosts, seedSocialGraph, type SocialGraph } from './posts/seeding.ts';
+import { demoProfilePosts } from './posts/demo-profile.ts';
 import { userQueries } from './users/queries.ts';
-import { seedDemoDetails } from './settings/seeding.ts';
+import { PROFILE_BENCHMARK_POSTS, seedDemoProfiles, seedProfileBenchmark } from './profiles/seeding.ts';
+import { seedNotifications } from './settings/seeding.ts';
 
 /** Seeded records carry fixed ids and times so that tests and screenshots are repeatable. */
 export const SEED_TIME = Date.UTC(2026, 11, 1, 8, 0, 0);
@@ -132,13 +134,16 @@ export const DEMO_GRAPH: SocialGraph = {
   ],
 };
 
-/** Posts of the demo scenario: every seeded user writes, so some are hidden from the demo user. */
+/** Posts of the demo feed plan: every seeded user writes, so some are hidden from the demo user. */
 export const DEMO_POST_COUNT = 45;
 /** The benchmark account's feed holds exactly this many posts, all written by it or its friends. */
 export const BENCHMARK_FEED_SIZE = 200;
 
-export type ScenarioName = 'demo' | 'empty' | 'feed-benchmark';
-export const SCENARIOS: readonly ScenarioName[] = ['demo', 'empty', 'feed-benchmark'];
+/** The benchmark account's own profile holds this many posts. */
+export { PROFILE_BENCHMARK_POSTS };
+
+export type ScenarioName = 'demo' | 'empty' | 'feed-benchmark' | 'profile-benchmark';
+export const SCENARIOS: readonly ScenarioName[] = ['demo', 'empty', 'feed-benchmark', 'profile-benchmark'];
 
 export interface SeedOptions {
   password: string;
@@ -166,13 +171,14 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
   empty: async () => [],
   demo: async ({ password, mediaDir }) => {
     const media = mediaDir ? mediaStore(mediaDir) : undefined;
+    const newest = SEED_TIME - 20 * 60_000;
     const posts = feedPlan({
       viewer: DEMO,
       authors: [KUMARI, DEMO, RUWAN, DILANI, CHAMINDA, THARINDU, SANDUNI, KASUN, ISHARA],
       everybody,
       graph: DEMO_GRAPH,
       count: DEMO_POST_COUNT,
-      newest: SEED_TIME - 20 * 60_000,
+      newest,
       idPrefix: '7a1e0c00-0000-4000-8000-',
     });
     return [
@@ -184,8 +190,12 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
         { id: KASUN, cover: false },
         { id: CHAMINDA, cover: true },
       ]),
-      await seedPosts(media, posts),
-      seedDemoDetails(DEMO, [KUMARI, RUWAN, DILANI]),
+      await seedPosts(media, [
+        ...posts,
+        ...demoProfilePosts({ viewer: DEMO, friends: [KUMARI, RUWAN, DILANI], stranger: CHAMINDA }, newest),
+      ]),
+      await seedDemoProfiles(media, { owner: DEMO, everybody, graph: DEMO_GRAPH }, SEED_TIME),
+      seedNotifications,
     ];
   },
   'feed-benchmark': async ({ password, mediaDir }) => {
@@ -199,6 +209,11 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
       idPrefix: '7a1eb000-0000-4000-8000-',
     });
     return [await seedPeople(password), await seedPosts(mediaDir ? mediaStore(mediaDir) : undefined, posts)];
+  },
+  'profile-benchmark': async ({ password, mediaDir }) => {
+    const media = mediaDir ? mediaStore(mediaDir) : undefined;
+    const people = { owner: DEMO, everybody, graph: DEMO_GRAPH };
+    return [await seedPeople(password), await seedProfileBenchmark(media, people, SEED_TIME)];
   },
 };
 

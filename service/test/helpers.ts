@@ -68,6 +68,11 @@ export async function testService(scenario: ScenarioName = 'demo', options: Part
     sms,
     mediaDir,
     post,
+    /** A GET with a signed-in user's headers. */
+    getAs: (headers: Record<string, string>, url: string) => app.inject({ method: 'GET', url, headers }),
+    /** A JSON POST with a signed-in user's headers. */
+    postAs: (headers: Record<string, string>, url: string, payload: unknown) =>
+      app.inject({ method: 'POST', url, headers, payload: payload as object }),
     holds,
     now: () => time.now,
     advance(ms: number) {

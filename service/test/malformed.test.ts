@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import type { RegisteredRoute } from '../src/app.ts';
-import { DEMO_USER } from '../src/seed.ts';
+import { DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { testService } from './helpers.ts';
 
 /**
@@ -68,6 +68,8 @@ const KEYS = [
   'currentpassword',
   'newpassword',
   'reason',
+  'request_by',
+  'frienduid',
 ];
 
 /** Bodies some paths accept, so that one bad key at a time meets the checks behind the first. */
@@ -108,6 +110,10 @@ const GOOD_BODIES: Record<string, Record<string, unknown>> = {
   },
   '/v1/user/setting/reset-password': { currentpassword: 'not-the-password', newpassword: 'brand-new-pass' },
   '/v1/contact/message': { reason: 'acc-del' },
+  '/v1/friend/add-friend': { touid: OTHER_USERS[7]!.id },
+  '/v1/friend/confirm-request': { request_by: OTHER_USERS[5]!.id },
+  '/v1/friend/remove-friend-request': { touid: OTHER_USERS[6]!.id },
+  '/v1/friend/remove-friend': { frienduid: OTHER_USERS[0]!.id },
 };
 
 interface Sent {
@@ -174,7 +180,15 @@ const BAD_PARAMS = [
 ];
 
 function sensible(param: string, postId: string): string {
-  return { ':page': '0', ':size': '5', ':tag': 'posts', ':kind': 'p', ':size_': '640x640' }[param] ?? postId;
+  const values: Record<string, string> = {
+    ':page': '0',
+    ':size': '5',
+    ':tag': 'posts',
+    ':kind': 'p',
+    ':size_': '640x640',
+    ':username': DEMO_USER.username,
+  };
+  return values[param] ?? postId;
 }
 
 /** The path with sensible values, then with each parameter in turn replaced by each bad one. */

@@ -15,6 +15,8 @@ const OPEN_PATHS = [
   'POST /v1/auth/forgot/resend-otp',
   'GET /media/:tag/:kind/:size/:name',
   'HEAD /media/:tag/:kind/:size/:name',
+  'GET /v1/user/search',
+  'HEAD /v1/user/search',
 ];
 
 let service: Service;
@@ -55,6 +57,8 @@ describe('every path that needs a session', () => {
     for (const route of guarded) {
       const url = route.url.replace(/:\w+/g, (param) => (param === ':page' ? '0' : param === ':size' ? '5' : postId));
       for (const [name, headers] of sessions) {
+        // There "uid" names a request's sender, who may be someone else; the path itself checks the pair.
+        if (route.uidNamesRequestSender && name === "somebody else's uid") continue;
         const res = await service.app.inject({
           method: route.method,
           url,

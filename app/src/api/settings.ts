@@ -7,3 +7,14 @@ function withoutTrailingSlash(url: string): string {
 export const serviceBaseUrl = withoutTrailingSlash(import.meta.env.VITE_ZUVI_SERVICE_URL ?? '');
 
 export const mediaBaseUrl = withoutTrailingSlash(import.meta.env.VITE_ZUVI_MEDIA_URL ?? `${serviceBaseUrl}/media`);
+
+/** A person's page on an outside service is its prefix (ending in "/") followed by the person's name there. */
+function profilePrefix(configured: string | undefined, fallback: string): string {
+  const prefix = configured || fallback;
+  return prefix.endsWith('/') ? prefix : `${prefix}/`;
+}
+
+export const facebookProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_FACEBOOK_URL, 'https://www.facebook.com/');
+export const instagramProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_INSTAGRAM_URL, 'https://www.instagram.com/');
+export const githubProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_GITHUB_URL, 'https://github.com/');
+export const linkedinProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_LINKEDIN_URL, 'https://www.linkedin.com/in/');

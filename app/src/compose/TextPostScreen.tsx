@@ -15,6 +15,7 @@ import { IonButton, IonContent, IonFooter } from '../ui/ionic';
 import { mdiArrowLeft, mdiArrowRight, mdiDeleteOutline, mdiFormatListBulleted, mdiFormatQuoteOpen, mdiPlus } from '@mdi/js';
 import { useObservable } from '../session/observable';
 import { useNavigator } from '../ui/navigator';
+import { objectKeys } from '../ui/objectKeys';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { PARAGRAPH_MARKER, SmartTextType } from '../posts/textPostFormat';
 import { NO_OFFSET, type TextFieldController } from '../posts/textFieldController';
@@ -270,16 +271,7 @@ function SmartTextField({ type, controller, focusNode, label }: SmartTextFieldPr
 }
 
 /** A stable React key per paragraph, for as long as its controller lives. */
-const paragraphKeys = new WeakMap<TextFieldController, number>();
-let nextParagraphKey = 1;
-function keyOf(controller: TextFieldController): number {
-  let key = paragraphKeys.get(controller);
-  if (key === undefined) {
-    key = nextParagraphKey++;
-    paragraphKeys.set(controller, key);
-  }
-  return key;
-}
+const keyOf = objectKeys<TextFieldController>();
 
 function sameSize(a: Size, b: Size): boolean {
   return Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;

@@ -1,12 +1,87 @@
-import { IonContent, IonButton, IonButtons, IonHeader, IonToolbar } from '../ui/ionic';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { arrowBack, chevronBack, close } from 'ionicons/icons';
+import { load } from '../api/answers';
+import { pathValue } from '../api/request';
+import { decodeMediaReference } from '../api/pictures';
+import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { Icon } from '../ui/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
+import { openProfileScreen } from './openers';
+import { readPeople } from './profileRecord';
 import './MaterialSearchScreen.css';
 
-/** The search page opened by the home screen's search button; finding people is still to come. */
+type SearchState = { status: 'running' } | { status: 'failed' } | { status: 'answered'; users: PersonSummary[] };
+
+/** The search call; its answers are read whatever the session, which is never ended here. */
+async function _getSearch(text: string): Promise<PersonSummary[]> {
+  const outcome = await load(undefined, `/v1/user/search?q=${pathValue(text)}`, { headers: 'none' });
+  const users = outcome.ok ? readPeople(outcome.body, 'users') : undefined;
+  if (!users) throw new Error('Failed to load search result.');
+  return users;
+}
+
+/**
+ * The full-screen search for people: each change of the text, and each submit, asks anew, and only
+ * the answer to the latest ask is ever shown, whichever arrives last.
+ */
 export function MaterialSearchScreen() {
   const navigator = useNavigator();
+  const [query, setQuery] = useState('');
+  const [search, setSearch] = useState<SearchState>({ status: 'running' });
+  const latest = useRef(0);
+  const field = useRef<HTMLInputElement>(null);
+
+  /** Shows `text` and what the search finds for it; an answer to any earlier text is dropped. */
+  const searchFor = (text: string) => {
+    const ask = ++latest.current;
+    setQuery(text);
+    if (text === '') return;
+    setSearch({ status: 'running' });
+    _getSearch(text).then(
+      (users) => ask === latest.current && setSearch({ status: 'answered', users }),
+      () => ask === latest.current && setSearch({ status: 'failed' }),
+    );
+  };
+
+  const searchAction = () => {
+    if (query === '') {
+      return <div className="people-search-note">Please enter search keyword.</div>;
+    }
+    switch (search.status) {
+      case 'running':
+        return (
+          <div className="people-search-note">
+            <IonSpinner className="people-search-spinner" name="circular" aria-label="Searching" />
+          </div>
+        );
+      case 'failed':
+        return <div className="people-search-note">Netowrk error</div>;
+      case 'answered':
+        return (
+          <ul className="people-search-results" aria-label="People found">
+            {search.users.map((person) => (
+              <li key={person.UID}>
+                <button
+                  type="button"
+                  className="people-search-row"
+                  onClick={() => void openProfileScreen(navigator, person.username)}
+                >
+                  <PersonPicture
+                    uid={person.UID}
+                    avatar={person.avatar}
+                    size={decodeMediaReference(person.avatar) ? 50 : 40}
+                    segment="/a/60x60/"
+                  />
+                  <span className="people-search-name">{displayName(person)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        );
+    }
+  };
+
   return (
     <>
       <IonHeader>
@@ -16,17 +91,39 @@ export function MaterialSearchScreen() {
               <Icon className="people-search-back" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
-          <input
-            className="people-search-field"
-            type="search"
-            enterKeyHint="search"
-            placeholder="Search"
-            aria-label="Search people"
-            autoFocus
-          />
+          <form
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              searchFor(query);
+            }}
+          >
+            <input
+              ref={field}
+              className="people-search-field"
+              type="search"
+              enterKeyHint="search"
+              placeholder="Search"
+              aria-label="Search people"
+              autoFocus
+              value={query}
+              onChange={(event) => searchFor(event.target.value)}
+            />
+          </form>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Clear"
+              onClick={() => {
+                searchFor('');
+                field.current?.focus();
+              }}
+            >
+              <Icon className="people-search-back" icon={close} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="people-search-content" />
+      <IonContent className="people-search-content">{searchAction()}</IonContent>
     </>
   );
 }

@@ -1,5 +1,33 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { alertCircleOutline, chevronForward } from 'ionicons/icons';
+import { load } from '../api/answers';
+import { decodeMediaReference, pictureUrl } from '../api/pictures';
+import { displayName, PersonPicture } from '../api/person';
+import type { BasicUserData } from '../session/Auth';
+import { useAuth, useUser, useUserModel } from '../session/models';
+import { GridViewPosts } from '../posts/GridViewPosts';
+import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import { Icon } from '../ui/icons';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
+import { useLook } from '../ui/look';
+import { BackButton, useNavigator } from '../ui/navigator';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
+import { ZuviAppBar } from '../ui/ZuviAppBar';
+import { useZuviSnackBar } from '../ui/ZuviSnackBar';
+import { FriendsProfileActionButton } from './FriendsProfileActionButton';
+import { openFriendsScreen } from './openers';
+import { readProfileRecord, type ProfileRecord } from './profileRecord';
+import {
+  initialPaging,
+  pageAnswered,
+  pageToAsk,
+  profilePath,
+  profilePostsPath,
+  type PageOutcome,
+  type ProfilePaging,
+} from './profilePaging';
+import { UserProfileMoreBottomSheet } from './UserProfileMoreBottomSheet';
+import './people.css';
 
 /**
  * "tab": the user's own profile, the main screen's profile page; "profile": another person's
@@ -7,14 +35,322 @@ import { PlaceholderPage } from '../ui/PlaceholderPage';
  */
 export type ProfileScreenProps = { mode: 'tab' } | { mode: 'profile'; username: string };
 
-/** A profile. Placeholder: the profile itself comes later. */
+type ProfileLoad =
+  { status: 'loading' } | { status: 'failed' } | { status: 'null' } | { status: 'loaded'; record: ProfileRecord };
+
+const NOTICE_OFFSET = 50.0;
+const DEFAULT_COVER = '/assets/images/profile-cover.jpeg';
+const detailsSheetEnter = sheetEnterIn(800);
+
+function readBasicUserData(text: string | undefined): BasicUserData | undefined {
+  if (!text) return undefined;
+  try {
+    const data: unknown = JSON.parse(text);
+    return typeof data === 'object' && data !== null ? (data as BasicUserData) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readPosts(body: unknown): PostRecord[] | undefined {
+  const posts = (body as { posts?: unknown } | null)?.posts;
+  if (!Array.isArray(posts)) return undefined;
+  return posts.flatMap((item: unknown) => readPostRecord(item) ?? []);
+}
+
+/** A person's profile: header, counts, bio, the friendship control and the grid of their posts. */
 export function ProfileScreen(props: ProfileScreenProps) {
-  if (props.mode === 'tab') {
+  const auth = useAuth();
+  const user = useUserModel();
+  const look = useLook();
+  const notices = useZuviSnackBar();
+  const [_userProfileData, setUserProfileData] = useState<ProfileLoad>({ status: 'loading' });
+  const [_isFirstLoad, setIsFirstLoad] = useState(true);
+  const [_loggedUserAccount, setLoggedUserAccount] = useState(false);
+  const [detailsShown, setDetailsShown] = useState(false);
+  // The grid is given this very list: later pages are appended to it, and the screen redraws.
+  const [postList] = useState<PostRecord[]>(() => []);
+  const [paging, setPaging] = useState(initialPaging);
+  const pagingRef = useRef(paging);
+  const profileRequests = useRef(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const mode = props.mode;
+  const givenUsername = props.mode === 'profile' ? props.username : undefined;
+
+  const commitPaging = useCallback((next: ProfilePaging) => {
+    pagingRef.current = next;
+    setPaging(next);
+  }, []);
+
+  /** The tab shows whoever is signed in; a pushed profile, the person it was opened for. */
+  const chooseUsername = useCallback(async (): Promise<string | undefined> => {
+    if (mode === 'tab') return readBasicUserData(await auth.getBasicUserInfo())?.username || undefined;
+    return givenUsername || undefined;
+  }, [auth, mode, givenUsername]);
+
+  const _getUserProfileInfo = useCallback(async () => {
+    const request = ++profileRequests.current;
+    const username = await chooseUsername();
+    const ownUid = await auth.getUserID();
+    const outcome = username === undefined ? undefined : await load(auth, profilePath(username), { headers: 'tokenRead' });
+    // Only the latest request (a refresh may start another) decides what shows.
+    if (request !== profileRequests.current) return;
+    if (!outcome?.ok) {
+      if (outcome) notices.createZuviSnakbar('Failed to load profile info.', 'bottom', 'error', NOTICE_OFFSET);
+      setUserProfileData({ status: 'failed' });
+      return;
+    }
+    setIsFirstLoad(false);
+    const record = readProfileRecord(outcome.body);
+    if (!record) {
+      setUserProfileData({ status: 'null' });
+      return;
+    }
+    if (record.user_info.UID === ownUid) setLoggedUserAccount(true);
+    setUserProfileData({ status: 'loaded', record });
+  }, [auth, chooseUsername, notices]);
+
+  const _getProfilePosts = useCallback(
+    async (page: number) => {
+      const username = await chooseUsername();
+      let outcome: PageOutcome = { kind: 'failed' };
+      if (username !== undefined) {
+        const answer = await load(auth, profilePostsPath(username, page), { headers: 'tokenRead', emptyStatus: 204 });
+        const posts = answer.ok ? readPosts(answer.body) : undefined;
+        if (posts) {
+          postList.push(...posts);
+          outcome = { kind: 'posts', count: posts.length };
+        } else if (!answer.ok && answer.empty) {
+          outcome = { kind: 'none' };
+        } else {
+          notices.createZuviSnakbar('Failed to load posts.', 'bottom', 'error', NOTICE_OFFSET);
+        }
+      }
+      commitPaging(pageAnswered(pagingRef.current, page, outcome, postList.length));
+    },
+    [auth, chooseUsername, commitPaging, notices, postList],
+  );
+
+  const _onPostListScrollEvent = useCallback(async () => {
+    const element = await content.current?.getScrollElement();
+    if (!element || element.clientHeight === 0) return;
+    const next = pageToAsk(pagingRef.current, element.scrollTop, element.scrollHeight - element.clientHeight);
+    if (!next) return;
+    commitPaging(next);
+    void _getProfilePosts(next._postPage);
+  }, [commitPaging, _getProfilePosts]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _getUserProfileInfo();
+    void user.setInitUserInfoToLocalStorage();
+    void _getProfilePosts(0);
+  }, [_getUserProfileInfo, _getProfilePosts, user]);
+
+  useEffect(() => {
+    let listening: HTMLElement | undefined;
+    let current = true;
+    const onScroll = () => void _onPostListScrollEvent();
+    void content.current?.getScrollElement().then((element) => {
+      if (!current) return;
+      listening = element;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      current = false;
+      listening?.removeEventListener('scroll', onScroll);
+    };
+  }, [_onPostListScrollEvent]);
+
+  // Content too short to scroll sends no scroll event: once a page is drawn, a page that leaves
+  // nothing to scroll asks for the next as if scrolled to the end.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((element) => {
+      if (element.scrollHeight <= element.clientHeight) void _onPostListScrollEvent();
+    });
+  }, [paging, _userProfileData, _onPostListScrollEvent]);
+
+  const refreshProfile = (event: CustomEvent<RefresherEventDetail>) => {
+    void _getUserProfileInfo();
+    void user.setInitUserInfoToLocalStorage();
+    void event.detail.complete();
+  };
+
+  const body = (): ReactNode => {
+    switch (_userProfileData.status) {
+      case 'loading':
+        return look === 'md' || _isFirstLoad ? (
+          <div className="centred-fill">
+            <IonSpinner aria-label="Loading profile" />
+          </div>
+        ) : null;
+      case 'failed':
+        return look === 'md' ? (
+          <div className="centred-fill profile-note">Not valid users account found!</div>
+        ) : (
+          <div className="centred-fill profile-note profile-failure">
+            <Icon icon={alertCircleOutline} />
+            <span>Something Went Wrong, Please Try Again!</span>
+          </div>
+        );
+      case 'null':
+        return (
+          <div className="centred-fill profile-note">
+            {look === 'md' ? 'Not valid users account found!' : 'Not valid user account found!'}
+          </div>
+        );
+      case 'loaded': {
+        const { record } = _userProfileData;
+        return (
+          <>
+            <ProfileHeader record={record} own={_loggedUserAccount} username={givenUsername} tab={mode === 'tab'} />
+            <div className="profile-counts">
+              <FriendsCount total={record.friend.total_friends} own={_loggedUserAccount} />
+              <button type="button" className="profile-about" onClick={() => setDetailsShown(true)}>
+                About
+                <Icon icon={chevronForward} />
+              </button>
+            </div>
+            {record.user_info.bio !== null && <p className="profile-bio">{record.user_info.bio}</p>}
+            <FriendsProfileActionButton profile={record} />
+            {paging.firstPage === 'posts' ? (
+              <GridViewPosts posts={postList} />
+            ) : (
+              <p className="profile-no-story">No story shared yet!</p>
+            )}
+            {look === 'ios' && paging._postsLoading && !paging.noMorePosts && (
+              <div className="profile-more-spinner">
+                <IonSpinner aria-label="Loading more posts" />
+              </div>
+            )}
+            <SheetModal
+              isOpen={detailsShown}
+              onDismiss={() => setDetailsShown(false)}
+              breakpoints={[0, 0.5, 0.9]}
+              initialBreakpoint={0.5}
+              backdropBreakpoint={0}
+              enterAnimation={detailsSheetEnter}
+              handle={false}
+              className="profile-details-sheet"
+              label="About"
+            >
+              <div className="profile-details-handle" />
+              <UserProfileMoreBottomSheet profile={record} />
+            </SheetModal>
+          </>
+        );
+      }
+    }
+  };
+
+  return (
+    <>
+      {mode === 'tab' ? (
+        <ZuviAppBar />
+      ) : (
+        <ZuviAppBar
+          leading={
+            <>
+              <BackButton />
+              {look === 'md' && <IonTitle className="profile-title">{givenUsername}</IonTitle>}
+            </>
+          }
+        />
+      )}
+      <IonContent ref={content} className="main-page-content profile-screen">
+        <IonRefresher onIonRefresh={refreshProfile}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body()}
+      </IonContent>
+    </>
+  );
+}
+
+/** The friends count: on the own profile it leads to the friends screen, elsewhere it only tells. */
+function FriendsCount({ total, own }: { total: number; own: boolean }) {
+  const navigator = useNavigator();
+  const count = (
+    <>
+      <span className="profile-count-number">{String(total)}</span>
+      <span className="profile-count-label">Friends</span>
+    </>
+  );
+  return own ? (
+    <button type="button" className="profile-friends" onClick={() => void openFriendsScreen(navigator)}>
+      {count}
+    </button>
+  ) : (
+    <div className="profile-friends">{count}</div>
+  );
+}
+
+interface ProfileHeaderProps {
+  record: ProfileRecord;
+  own: boolean;
+  /** The name the screen was opened for (shown under the display name); the tab shows the own. */
+  username: string | undefined;
+  tab: boolean;
+}
+
+/** Cover, avatar, display name and user name. */
+function ProfileHeader({ record, own, username, tab }: ProfileHeaderProps) {
+  return (
+    <div className="profile-header">
+      {own ? <OwnPictures /> : <PersonPictures record={record} />}
+      <div className="profile-names">
+        <h1 className="profile-name">{displayName(record.user_info)}</h1>
+        <span className="profile-username">{tab ? <OwnUsername /> : username}</span>
+      </div>
+    </div>
+  );
+}
+
+function OwnUsername() {
+  return readBasicUserData(useUser().basicUserData)?.username ?? null;
+}
+
+function Cover({ reference }: { reference: unknown }) {
+  const cover = decodeMediaReference(reference);
+  return <img className="profile-cover" src={cover ? pictureUrl(cover, '/c/855x285/') : DEFAULT_COVER} alt="" decoding="async" />;
+}
+
+function PersonPictures({ record }: { record: ProfileRecord }) {
+  const { UID, avatar } = record.user_info;
+  const hasAvatar = decodeMediaReference(avatar) !== null;
+  return (
+    <>
+      <Cover reference={record.user_info.cover} />
+      <div className={`profile-avatar ${hasAvatar ? 'profile-avatar-ringed' : ''}`}>
+        <PersonPicture uid={UID} avatar={avatar} size={80} segment="/a/400x400/" />
+      </div>
+    </>
+  );
+}
+
+/** The own pictures follow the stored basic data: a new avatar or cover shows at once. */
+function OwnPictures() {
+  const data = readBasicUserData(useUser().basicUserData);
+  if (!data) {
     return (
-      <PlaceholderPage>
-        <p>Your profile will show here.</p>
-      </PlaceholderPage>
+      <>
+        <div className="profile-cover centred-fill">
+          <IonSpinner aria-label="Loading cover" />
+        </div>
+        <div className="profile-avatar centred-fill">
+          <IonSpinner aria-label="Loading picture" />
+        </div>
+      </>
     );
   }
-  return <PlaceholderScreen title={`@${props.username}`}>This person's profile will be shown here.</PlaceholderScreen>;
+  return (
+    <>
+      <Cover reference={data.cover} />
+      <div className="profile-avatar">
+        <PersonPicture uid={data.uid} avatar={data.avatar} size={80} segment="/a/400x400/" />
+      </div>
+    </>
+  );
 }

@@ -14,3 +14,9 @@ export async function openSearch(navigator: Navigator): Promise<void> {
   const { MaterialSearchScreen } = await import('./MaterialSearchScreen');
   await navigator.push('search-screen', <MaterialSearchScreen />);
 }
+
+/** The signed-in user's friends and friend requests, from the own profile's friends count. */
+export async function openFriendsScreen(navigator: Navigator): Promise<void> {
+  const { FriendsScreen } = await import('./FriendsScreen');
+  await navigator.push('friends-screen', <FriendsScreen />);
+}

@@ -14,6 +14,7 @@ import { openProfileScreen } from '../people/openers';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
+import { objectKeys } from '../ui/objectKeys';
 import { openCommentScreen } from './openers';
 import { PostCannotBeShown } from './PostCannotBeShown';
 import { usePostActions, type PostHostCallbacks } from './postActions';
@@ -76,16 +77,7 @@ function slideCount(slides: Slides): number {
 }
 
 /** Each record object gets its own card state: a host that swaps in a new record gets a fresh card. */
-const recordKeys = new WeakMap<PostRecord, number>();
-let nextRecordKey = 1;
-function recordKey(post: PostRecord): number {
-  let key = recordKeys.get(post);
-  if (key === undefined) {
-    key = nextRecordKey++;
-    recordKeys.set(post, key);
-  }
-  return key;
-}
+const recordKey = objectKeys<PostRecord>();
 
 /**
  * The card of one post wherever posts are listed. Its changes go into the record it is given, and

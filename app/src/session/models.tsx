@@ -26,6 +26,11 @@ export function useAuth(): Auth {
   return useModels().auth;
 }
 
+/** The `User` model itself, for views that ask it to reload without redrawing when it changes. */
+export function useUserModel(): User {
+  return useModels().user;
+}
+
 /** The signed-in user's basic data; the caller redraws whenever it changes. */
 export function useUser(): User {
   return useObservable(useModels().user);

@@ -6,6 +6,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
+  createAnimation,
   defineActionSheet,
   defineAlert,
   defineModal,
@@ -43,15 +44,47 @@ export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement>
 /**
  * The platform's confirmation dialog: "Yes" runs `onYes`, "Cancel" only closes it. The Material
  * look writes the action labels in capitals. `colouredActions` draws, in the iOS look, "Yes" in the
- * accent red and "Cancel" in the dark colour.
+ * accent red and "Cancel" in the dark colour; `redYes` draws "Yes" red in both looks.
  */
-export async function confirm(message: string, onYes: () => void, { colouredActions = false } = {}): Promise<void> {
+export async function confirm(
+  message: string,
+  onYes: () => void,
+  { colouredActions = false, header, redYes = false }: { colouredActions?: boolean; header?: string; redYes?: boolean } = {},
+): Promise<void> {
+  const yesClass = redYes ? 'alert-button-red' : colouredActions ? 'alert-button-destructive' : undefined;
   const buttons: AlertButton[] = [
-    { text: 'Yes', cssClass: colouredActions ? 'alert-button-destructive' : undefined, handler: onYes },
+    { text: 'Yes', cssClass: yesClass, handler: onYes },
     { text: 'Cancel', role: 'cancel', cssClass: colouredActions ? 'alert-button-dark' : undefined },
   ];
-  const alert = await createAlert({ message, buttons });
+  const alert = await createAlert({ header, message, buttons });
   await alert.present();
+}
+
+/**
+ * A sheet's entrance: it rises in `ms` to the snap position it opens at, the screen behind darkening
+ * with it. The sheet's drag gesture takes the two parts over by their ids afterwards, as it does with
+ * Ionic's own sheet animation.
+ */
+export function sheetEnterIn(ms: number): AnimationBuilder {
+  return (baseEl: HTMLElement, opts?: { currentBreakpoint?: number }) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const breakpoint = opts?.currentBreakpoint ?? 1;
+    // The iOS look draws the sheet's shadow in an element of its own, which must move with it.
+    const wrapper = createAnimation('wrapperAnimation')
+      .addElement(root.querySelectorAll<HTMLElement>('.modal-wrapper, .modal-shadow'))
+      .keyframes([
+        { offset: 0, opacity: 1, transform: 'translateY(100%)' },
+        { offset: 1, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
+      ]);
+    const backdrop = createAnimation('backdropAnimation')
+      .addElement(root.querySelector('ion-backdrop')!)
+      .fromTo('opacity', 0, 'var(--backdrop-opacity)');
+    return createAnimation()
+      .addElement(baseEl)
+      .duration(ms)
+      .easing('cubic-bezier(0.32, 0.72, 0, 1)')
+      .addAnimation([wrapper, backdrop]);
+  };
 }
 
 export function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {

@@ -14,6 +14,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Served without a session: account access, sign-in and the media store. */
     open?: boolean;
+    /**
+     * The "uid" header names a friend request's sender, who may be the other person (turning down a
+     * received request); the token still names who asks, and the path checks the pair.
+     */
+    uidNamesRequestSender?: boolean;
   }
 }
 
@@ -36,6 +41,7 @@ export function requireSessions(app: FastifyInstance, tokens: TokenService): voi
   });
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.routeOptions.config.open) return;
-    viewers.set(request, { id: await tokens.authenticate(request) });
+    const uidNamesAnother = request.routeOptions.config.uidNamesRequestSender === true;
+    viewers.set(request, { id: await tokens.authenticate(request, { uidNamesAnother }) });
   });
 }

@@ -9,8 +9,12 @@ export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 
 export interface TokenService {
   issue(uid: string): Promise<string>;
-  /** The signed-in user's id, after checking the token, its expiry, the "uid" header and the account. */
-  authenticate(request: FastifyRequest): Promise<string>;
+  /**
+   * The signed-in user's id, after checking the token, its expiry, the "uid" header and the account.
+   * `uidNamesAnother`: the path reads "uid" as a request's sender, who may be someone else; the token
+   * alone says who asks, and the path checks the sender itself.
+   */
+  authenticate(request: FastifyRequest, options?: { uidNamesAnother?: boolean }): Promise<string>;
 }
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -49,7 +53,7 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
           .sign(secret)
       );
     },
-    async authenticate(request) {
+    async authenticate(request, { uidNamesAnother = false } = {}) {
       const token = request.headers['x-access-token'];
       const uid = request.headers['uid'];
       if (typeof token !== 'string' || typeof uid !== 'string' || !token || !uid) {
@@ -67,11 +71,11 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
       } catch {
         throw new Unauthorized(SESSION_ENDED);
       }
-      const row = tokenUid === uid ? account.get(uid) : undefined;
+      const row = typeof tokenUid === 'string' && (uidNamesAnother || tokenUid === uid) ? account.get(tokenUid) : undefined;
       if (row?.verified !== 1) throw new Unauthorized(SESSION_ENDED);
       const validFrom = issued.precise ? row.sessions_valid_from : Math.floor(row.sessions_valid_from / 1000) * 1000;
       if (issued.at < validFrom && row.kept_session_hash !== sessionHash(token)) throw new Unauthorized(SESSION_ENDED);
-      return uid;
+      return tokenUid as string;
     },
   };
 }

@@ -8,6 +8,7 @@ const MAX_PAGE_NUMBER = 100_000;
 const MAX_LOCATION_LENGTH = 200;
 const MAX_ABOUT_LENGTH = 2000;
 const MAX_POST_ID_LENGTH = 64;
+const MAX_USERNAME_LENGTH = 64;
 
 /** A page number from 0 and a page size from 1 to the cap, as path segments. */
 export function paging(page: string, size: string): { page: number; size: number } {
@@ -21,6 +22,16 @@ export function paging(page: string, size: string): { page: number; size: number
 
 export function postId(body: unknown): string {
   return text(bodyObject(body), 'post_id', { max: MAX_POST_ID_LENGTH });
+}
+
+/** A post id as the last part of a path. */
+export function postIdParam(value: string): string {
+  return text({ post_id: value }, 'post_id', { max: MAX_POST_ID_LENGTH });
+}
+
+/** A user name as a part of a path. */
+export function usernameParam(value: string): string {
+  return text({ username: value }, 'username', { max: MAX_USERNAME_LENGTH });
 }
 
 /** "0" or "1"; the client sends these as text, a JSON number is taken as well. */

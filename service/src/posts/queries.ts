@@ -61,6 +61,17 @@ export function postQueries(db: Db) {
     `WITH ${VISIBLE_POSTS} SELECT p.created_at AS at, p.id FROM visible_posts p
      ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
   );
+  const profileFirst = db.prepare<{ viewer: string; author: string; limit: number }, PostView>(
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.author_id = @author ${NEWEST_FIRST}`,
+  );
+  const profileAfter = db.prepare<{ viewer: string; author: string; limit: number } & PageEnd, PostView>(
+    `WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.author_id = @author AND (p.created_at, p.id) < (@at, @id) ${NEWEST_FIRST}`,
+  );
+  const profileKeyAt = db.prepare<{ viewer: string; author: string; position: number }, PageEnd>(
+    `WITH ${VISIBLE_POSTS} SELECT p.created_at AS at, p.id FROM visible_posts p WHERE p.author_id = @author
+     ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
+  );
+  const authorNamed = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE username = ? AND verified = 1');
   const pageEnds = new PageEnds();
   const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.id = @id`);
   const visibility = postVisibility(db);
@@ -118,6 +129,20 @@ export function postQueries(db: Db) {
       });
       return { posts, reactors: reactorsOf(viewer, posts) };
     },
+    /**
+     * Page `page` of the posts of `author` that the viewer may see, newest first: all of them to the
+     * author, friends-only ones to friends as well, public ones to everybody.
+     */
+    profile(viewer: string, author: string, page: number, size: number) {
+      const posts = pageOf(pageEnds, `profile ${viewer} ${author}`, page, size, {
+        first: (limit) => profileFirst.all({ viewer, author, limit }),
+        after: (end, limit) => profileAfter.all({ viewer, author, limit, ...end }),
+        keyAt: (position) => profileKeyAt.get({ viewer, author, position }),
+      });
+      return { posts, reactors: reactorsOf(viewer, posts) };
+    },
+    /** The id of the person with this user name, who may have posts. */
+    authorNamed: (username: string) => authorNamed.get(username)?.id,
     /** A post as the viewer sees it, or undefined when it does not exist or is hidden from them. */
     visible(viewer: string, id: string) {
       const post = visibleView.get({ viewer, id });

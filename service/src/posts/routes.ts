@@ -4,9 +4,18 @@ import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
 import { MADE_ON_SAVE, type MediaReference, type MediaTag } from '../media/store.ts';
 import { readUploadForm } from '../media/uploads.ts';
-import { orderedPictures, paging, photoPostSettings, postId, textPostBody, type PostSettings } from './checks.ts';
+import {
+  orderedPictures,
+  paging,
+  photoPostSettings,
+  postId,
+  postIdParam,
+  textPostBody,
+  usernameParam,
+  type PostSettings,
+} from './checks.ts';
 import { IMAGE_POST, TEXT_POST } from './kinds.ts';
-import type { PostRow } from './queries.ts';
+import type { PostRow, PostView, Reactor } from './queries.ts';
 import { picturesOf, type StoredPicture } from './pictures.ts';
 import { postRecord } from './records.ts';
 import { textPostThumbnail } from './thumbnail.ts';
@@ -50,12 +59,33 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: PUBLISHED, post_id: id, post: recordOf(author, id) };
   }
 
+  const recordsOf = (list: { posts: PostView[]; reactors: Map<string, Reactor[]> }) =>
+    list.posts.map((post) => postRecord(post, list.reactors.get(post.id) ?? []));
+
   app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request) => {
     const { page, size } = paging(request.params.page, request.params.size);
     const feed = posts.feed(request.viewer.id, page, size);
     if (feed.posts.length === 0) throw new NotFound('No more posts.');
-    return { posts: feed.posts.map((post) => postRecord(post, feed.reactors.get(post.id) ?? [])) };
+    return { posts: recordsOf(feed) };
   });
+
+  // A person's posts as the viewer may see them; past the last one, 204 and no body.
+  app.get<{ Params: { username: string; page: string; size: string } }>(
+    '/v1/post/profile-posts/:username/:page/:size',
+    async (request, reply) => {
+      const username = usernameParam(request.params.username);
+      const { page, size } = paging(request.params.page, request.params.size);
+      const author = posts.authorNamed(username);
+      if (!author) throw new NotFound('This person could not be found.');
+      const shown = posts.profile(request.viewer.id, author, page, size);
+      if (shown.posts.length === 0) return reply.status(204).send();
+      return { posts: recordsOf(shown) };
+    },
+  );
+
+  app.get<{ Params: { post_id: string } }>('/v1/p/:post_id', async (request) => ({
+    post: recordOf(request.viewer.id, postIdParam(request.params.post_id)),
+  }));
 
   app.post('/v1/post/add-zuvi', async (request) => {
     const viewer = request.viewer.id;

@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { chevronDown } from 'ionicons/icons';
+import { mdiAccountPlus, mdiAccountRemove, mdiBlockHelper } from '@mdi/js';
+import { write } from '../api/answers';
+import { displayName } from '../api/person';
+import { useAuth } from '../session/models';
+import { secureStorage } from '../session/storage';
+import { openSettingsScreen } from '../settings/openers';
+import { Icon, MdiIcon } from '../ui/icons';
+import { useNavigator } from '../ui/navigator';
+import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { useZuviSnackBar } from '../ui/ZuviSnackBar';
+import { getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
+import { ChoiceSheet } from './ChoiceSheet';
+import { FRIENDSHIP, friendshipRequest, type FriendshipCall } from './friendship';
+import type { ProfileRecord } from './profileRecord';
+
+const NOTICE_OFFSET = 50.0;
+const blockSheetEnter = sheetEnterIn(800);
+
+type OpenSheet = 'friend' | 'more' | 'block' | null;
+
+/**
+ * The friendship controls under a profile's bio: the main control for how the signed-in user stands
+ * to the person, and the more button with the device's block list. The state is read once, when the
+ * control is made, and then changes only with the control's own calls that the service accepts.
+ */
+export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord }) {
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const notices = useZuviSnackBar();
+  const [_profileFriend, setProfileFriend] = useState(() => profile.friend.profile_friend);
+  const [blockUsers, setBlockUsers] = useState<readonly string[]>([]);
+  const blockUsersRef = useRef<readonly string[]>([]);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const uid = profile.user_info.UID;
+  const name = displayName(profile.user_info);
+
+  useEffect(() => {
+    let current = true;
+    void getBlockUsers(secureStorage).then((stored) => {
+      if (!current) return;
+      blockUsersRef.current = stored;
+      setBlockUsers(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const isBlockUser = (id: string) => blockUsers.includes(id);
+
+  /** Every call shows its own outcome when it arrives; the controls stay active meanwhile. */
+  const run = async (call: FriendshipCall) => {
+    const request = friendshipRequest(call, uid, (await auth.getUserID()) ?? '');
+    const outcome = await write(auth, request.path, {
+      headers: 'tokenWrite',
+      body: request.body,
+      uidHeader: request.uidHeader,
+    });
+    if (outcome.ok) {
+      setProfileFriend(request.next);
+      notices.createZuviSnakbar(request.notice, 'bottom', 'success', NOTICE_OFFSET);
+    } else if (!outcome.sessionEnded) {
+      notices.createZuviSnakbar(outcome.message, 'bottom', 'error', NOTICE_OFFSET);
+    }
+  };
+
+  const _sendFriendRequest = () => void run('send');
+  const _acceptFriendRequest = () => void run('accept');
+  const _removeRecivedFriendRequest = () => void run('turnDown');
+  const _removeFriendRequestConfirm = () =>
+    void confirm('Are you sure want to sure remove friend request?', () => void run('withdraw'), {
+      header: 'Remove friend request',
+      redYes: true,
+    });
+  const _removeFriendConfirm = () =>
+    void confirm('Are you sure want to sure remove friend?', () => void run('removeFriend'), {
+      header: 'Remove friend',
+      redYes: true,
+    });
+
+  /** Stores the changed list; the list in memory keeps the change whether or not the write succeeds. */
+  const changeBlockList = async (next: readonly string[]): Promise<boolean> => {
+    blockUsersRef.current = next;
+    setBlockUsers(next);
+    try {
+      await writeBlockUsers(secureStorage, next);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const showBlockUserBottomSheet = () => setSheet('block');
+
+  const blockUser = async () => {
+    if (!(await changeBlockList(withBlocked(blockUsersRef.current, uid)))) return;
+    setSheet(null);
+    notices.createZuviSnakbar(`Successfully block ${name}`, 'bottom', 'success', NOTICE_OFFSET);
+  };
+
+  const mainControl = () => {
+    switch (_profileFriend) {
+      case FRIENDSHIP.NONE:
+        return <FilledButton width={200} text="Add Friend" onClick={_sendFriendRequest} />;
+      case FRIENDSHIP.OWN_PROFILE:
+        return (
+          <button type="button" className="friend-action friend-action-edit" onClick={() => void openSettingsScreen(navigator)}>
+            <span className="friend-action-face">Edit</span>
+          </button>
+        );
+      case FRIENDSHIP.FRIENDS:
+        return (
+          <FilledButton width={200} text="Friend" onClick={() => setSheet('friend')}>
+            <Icon icon={chevronDown} className="friend-action-arrow" />
+          </FilledButton>
+        );
+      case FRIENDSHIP.REQUEST_SENT:
+        return <FilledButton width={200} text="Requested" onClick={_removeFriendRequestConfirm} />;
+      case FRIENDSHIP.REQUEST_RECEIVED:
+        return (
+          <>
+            <FilledButton width={180} text="Accept" onClick={_acceptFriendRequest} />
+            <button type="button" className="friend-action friend-action-remove" onClick={_removeRecivedFriendRequest}>
+              <span className="friend-action-face">Remove</span>
+            </button>
+          </>
+        );
+      default:
+        return null;
+    }
+  };
+
+  const blocked = isBlockUser(uid);
+  return (
+    <div className="friends-profile-action">
+      {mainControl()}
+      {_profileFriend !== FRIENDSHIP.OWN_PROFILE && (
+        <button type="button" className="friend-action friend-action-more" aria-label="More" onClick={() => setSheet('more')}>
+          <span className="friend-action-face">
+            <Icon icon={chevronDown} />
+          </span>
+        </button>
+      )}
+      <ChoiceSheet
+        isOpen={sheet === 'friend'}
+        onDismiss={() => setSheet((open) => (open === 'friend' ? null : open))}
+        label="Friend"
+        choice={{
+          text: 'Remove friend',
+          mdIcon: mdiAccountRemove,
+          iosColour: 'red',
+          onChoose: () => {
+            _removeFriendConfirm();
+            return true;
+          },
+        }}
+      />
+      <ChoiceSheet
+        isOpen={sheet === 'more'}
+        onDismiss={() => setSheet((open) => (open === 'more' ? null : open))}
+        label="More"
+        choice={
+          blocked
+            ? {
+                text: 'Unblock',
+                mdIcon: mdiAccountPlus,
+                iosColour: 'dark',
+                onChoose: () => changeBlockList(withoutBlocked(blockUsersRef.current, uid)),
+              }
+            : {
+                text: 'Block',
+                mdIcon: mdiBlockHelper,
+                iosColour: 'red',
+                onChoose: () => {
+                  showBlockUserBottomSheet();
+                  return true;
+                },
+              }
+        }
+      />
+      <SheetModal
+        isOpen={sheet === 'block'}
+        onDismiss={() => setSheet((open) => (open === 'block' ? null : open))}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        backdropBreakpoint={0}
+        enterAnimation={blockSheetEnter}
+        handle={false}
+        className="block-user-sheet"
+        label={`Block ${name}?`}
+      >
+        <div className="block-user-handle" />
+        <div className="block-user-body">
+          <h2 className="block-user-title">Block {name}?</h2>
+          <MdiIcon path={mdiBlockHelper} size={40} />
+          <p className="block-user-lead">{name} will be unable to,</p>
+          <p className="block-user-text">Check out your storeis, Comment on your storeis and unable to find your Zuvi account.</p>
+          <button type="button" className="block-user-yes" onClick={() => void blockUser()}>
+            Yes, Block
+          </button>
+        </div>
+      </SheetModal>
+    </div>
+  );
+}
+
+function FilledButton({
+  width,
+  text,
+  onClick,
+  children,
+}: {
+  width: number;
+  text: string;
+  onClick: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <button type="button" className="friend-action friend-action-filled" style={{ width }} onClick={onClick}>
+      <span className="friend-action-face">
+        {text}
+        {children}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../session/storage';
+import { BLOCK_USERS_KEY, getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
+import { FRIENDSHIP, friendshipRequest } from './friendship';
+import { linkAddress, readLinks } from './profileLinks';
+import { initialPaging, pageAnswered, pageToAsk, profilePath, profilePostsPath, type ProfilePaging } from './profilePaging';
+import { readProfileRecord } from './profileRecord';
+
+describe('friendship calls', () => {
+  it.each([
+    ['send', '/v1/friend/add-friend', undefined, { touid: 'them' }, FRIENDSHIP.REQUEST_SENT],
+    ['accept', '/v1/friend/confirm-request', undefined, { request_by: 'them' }, FRIENDSHIP.FRIENDS],
+    ['withdraw', '/v1/friend/remove-friend-request', undefined, { touid: 'them' }, FRIENDSHIP.NONE],
+    ['turnDown', '/v1/friend/remove-friend-request', 'them', { touid: 'me' }, FRIENDSHIP.NONE],
+    ['removeFriend', '/v1/friend/remove-friend', undefined, { frienduid: 'them' }, FRIENDSHIP.NONE],
+  ] as const)('%s names the sender in "uid" and the other in the body', (call, path, uidHeader, body, next) => {
+    const request = friendshipRequest(call, 'them', 'me');
+    expect([request.path, request.uidHeader, request.body, request.next]).toEqual([path, uidHeader, body, next]);
+  });
+});
+
+describe('profile paging', () => {
+  const loaded: ProfilePaging = { ...initialPaging, firstPage: 'posts' };
+
+  it('asks the next page once offset + 100 reaches the extent, cut to whole numbers, one at a time', () => {
+    expect(pageToAsk(loaded, 899.9, 1000.5)).toBeUndefined();
+    const asked = pageToAsk(loaded, 900.2, 1000.9);
+    expect(asked).toEqual({ ...loaded, _postPage: 1, _postsLoading: true });
+    expect(pageToAsk(asked!, 5000, 1000)).toBeUndefined();
+  });
+
+  it('asks nothing before the first page has brought posts', () => {
+    for (const firstPage of ['loading', 'none', 'failed'] as const) {
+      expect(pageToAsk({ ...initialPaging, firstPage }, 1000, 0)).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['a first page of 3 ends the paging', 0, { kind: 'posts', count: 3 }, 3, { firstPage: 'posts', noMorePosts: true }],
+    ['a first page of 5 does not', 0, { kind: 'posts', count: 5 }, 5, { firstPage: 'posts', noMorePosts: false }],
+    ['an empty first page shows the grid', 0, { kind: 'posts', count: 0 }, 0, { firstPage: 'posts', noMorePosts: true }],
+    ['a 204 first page', 0, { kind: 'none' }, 0, { firstPage: 'none', noMorePosts: true }],
+    ['a failed first page', 0, { kind: 'failed' }, 0, { firstPage: 'failed', noMorePosts: false }],
+  ] as const)('%s', (_name, page, outcome, shown, expected) => {
+    expect(pageAnswered(initialPaging, page, outcome, shown)).toMatchObject(expected);
+  });
+
+  it('a later page answered 204 or failing keeps `_postsLoading`, so no page is asked again', () => {
+    const asked = pageToAsk(loaded, 1000, 1000)!;
+    for (const outcome of [{ kind: 'none' }, { kind: 'failed' }] as const) {
+      const after = pageAnswered(asked, 1, outcome, 5);
+      expect(after.firstPage).toBe('posts');
+      expect(pageToAsk(after, 1000, 1000)).toBeUndefined();
+    }
+    const answered = pageAnswered(asked, 1, { kind: 'posts', count: 5 }, 10);
+    expect(pageToAsk(answered, 1000, 1000)?._postPage).toBe(2);
+  });
+
+  it('puts the user name into the paths as one segment or value', () => {
+    expect(profilePostsPath('a/b?c', 2)).toBe('/v1/post/profile-posts/a%2Fb%3Fc/2/5');
+    expect(profilePath('a b&c')).toBe('/v1/user/profile?username=a%20b%26c');
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['website', 'nimal.lk', 'http://nimal.lk/'],
+    ['website', 'https://dilani.photos/x', 'https://dilani.photos/x'],
+    ['website', 'HTTP://Upper.lk', 'http://upper.lk/'],
+    ['website', 'javascript:alert(1)', null],
+    ['website', 'mailto:someone@x.lk', null],
+    ['website', '   ', null],
+    ['github', 'nimal', 'https://github.com/nimal'],
+    ['facebook', 'a/b?c#d', 'https://www.facebook.com/a%2Fb%3Fc%23d'],
+    ['instagram', '../../evil', 'https://www.instagram.com/..%2F..%2Fevil'],
+    ['linkedin', 'nimal perera', 'https://www.linkedin.com/in/nimal%20perera'],
+  ] as const)('%s "%s" opens %s', (key, value, address) => {
+    expect(linkAddress(key, value)).toBe(address);
+  });
+
+  it('reads the links text, a member missing or not text counting as ""', () => {
+    expect(readLinks(null)).toBeNull();
+    expect(readLinks('{bad')).toBeNull();
+    expect(readLinks('{"github":"g","website":3}')).toEqual({
+      website: '',
+      facebook: '',
+      instagram: '',
+      github: 'g',
+      linkedin: '',
+    });
+  });
+});
+
+describe('the block list', () => {
+  it('reads what is stored, and nothing from a missing or unreadable key', async () => {
+    const storage = new MemoryStorage();
+    expect(await getBlockUsers(storage)).toEqual([]);
+    await storage.write(BLOCK_USERS_KEY, 'not json');
+    expect(await getBlockUsers(storage)).toEqual([]);
+    await writeBlockUsers(storage, withBlocked(['a'], 'b'));
+    expect(storage.values.get(BLOCK_USERS_KEY)).toBe('["a","b"]');
+    expect(withoutBlocked(['b', 'a', 'b'], 'b')).toEqual(['a']);
+  });
+});
+
+describe('the profile record', () => {
+  const record = {
+    user_info: { UID: 'u', first_name: 'A', last_name: 'B', gender: 'female', about_user: { links: null } },
+    friend: { total_friends: 0, profile_friend: 4 },
+  };
+
+  it('reads missing texts as null', () => {
+    expect(readProfileRecord(record)?.user_info).toMatchObject({ bio: null, avatar: null, live_in: null });
+  });
+
+  it.each([
+    ['no friend facts', { user_info: record.user_info }],
+    ['a state that is not a number', { ...record, friend: { total_friends: 0, profile_friend: '2' } }],
+    ['a bio that is not text', { ...record, user_info: { ...record.user_info, bio: 3 } }],
+    ['null', null],
+  ])('refuses a record with %s', (_name, value) => {
+    expect(readProfileRecord(value)).toBeUndefined();
+  });
+});

@@ -1,0 +1,53 @@
+import { pathValue } from '../api/request';
+
+/** Posts asked per page of a profile. */
+export const PROFILE_PAGE_SIZE = 5;
+/** The next page is asked once the scroll offset is within this distance of its end. */
+export const LOAD_MORE_WITHIN = 100;
+
+export function profilePostsPath(username: string, page: number): string {
+  return `/v1/post/profile-posts/${pathValue(username)}/${page}/${PROFILE_PAGE_SIZE}`;
+}
+
+export function profilePath(username: string): string {
+  return `/v1/user/profile?username=${pathValue(username)}`;
+}
+
+export interface ProfilePaging {
+  /** The last page asked; pages count from 0. */
+  readonly _postPage: number;
+  /** No further page is expected; only hides the iOS look's closing spinner. */
+  readonly noMorePosts: boolean;
+  /** A further page is on its way; cleared only by a page answered 200. */
+  readonly _postsLoading: boolean;
+  /** How the first page was answered: until then, and after a 204 or a failure, the grid is not shown. */
+  readonly firstPage: 'loading' | 'posts' | 'none' | 'failed';
+}
+
+export const initialPaging: ProfilePaging = { _postPage: 0, noMorePosts: false, _postsLoading: false, firstPage: 'loading' };
+
+/**
+ * After a scroll: the next page to ask, when the offset plus 100 has reached the largest offset (both
+ * cut to whole numbers) and no page is on its way. A 204 or a failed page leaves `_postsLoading` set,
+ * so nothing more is asked on this screen; nor is anything while the first page has not brought posts.
+ */
+export function pageToAsk(state: ProfilePaging, offset: number, extent: number): ProfilePaging | undefined {
+  if (Math.trunc(offset + LOAD_MORE_WITHIN) < Math.trunc(extent)) return undefined;
+  if (state._postsLoading || state.firstPage !== 'posts') return undefined;
+  return { ...state, _postsLoading: true, _postPage: state._postPage + 1 };
+}
+
+export type PageOutcome = { kind: 'posts'; count: number } | { kind: 'none' } | { kind: 'failed' };
+
+/** What page `page`'s answer does; `shown` is how many posts the list holds once its posts are added. */
+export function pageAnswered(state: ProfilePaging, page: number, outcome: PageOutcome, shown: number): ProfilePaging {
+  const firstPage = page === 0 ? (outcome.kind as ProfilePaging['firstPage']) : state.firstPage;
+  switch (outcome.kind) {
+    case 'posts':
+      return { ...state, firstPage, _postsLoading: false, noMorePosts: state.noMorePosts || shown < PROFILE_PAGE_SIZE };
+    case 'none':
+      return { ...state, firstPage, noMorePosts: true };
+    case 'failed':
+      return { ...state, firstPage };
+  }
+}

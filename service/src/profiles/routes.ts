@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { OPEN_ROUTE } from '../auth/session.ts';
+import { friendQueries } from '../friends/queries.ts';
+import { BadRequest, NotFound, TooManyRequests } from '../http/errors.ts';
+import { checkCharacters } from '../http/checks.ts';
+import { RateLimiter } from '../rate-limit.ts';
+import { profileQueries, SEARCH_WORDS, type ProfileRow } from './queries.ts';
+
+/** Searches one address may make a minute: far more than the fastest typing asks (one a character). */
+export const SEARCHES_PER_ADDRESS_PER_MINUTE = 300;
+export const MAX_SEARCH_LENGTH = 100;
+const MINUTE = 60_000;
+
+const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const;
+
+/** A text the person left empty is no text: the client shows a value or nothing. */
+function given(value: string | null): string | null {
+  return value !== null && value.trim() !== '' ? value : null;
+}
+
+/** The links as JSON text with every member present, "" for a link not given; null when none was ever set. */
+function linksText(stored: string | null): string | null {
+  if (stored === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  const links = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  return JSON.stringify(Object.fromEntries(LINK_KEYS.map((key) => [key, typeof links[key] === 'string' ? links[key] : ''])));
+}
+
+function oneQueryValue(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new BadRequest(`Give one "${name}" in the address.`);
+  return value;
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const profiles = profileQueries(ctx.db);
+  const friends = friendQueries(ctx.db);
+  const searchesByAddress = new RateLimiter(SEARCHES_PER_ADDRESS_PER_MINUTE, MINUTE, ctx.clock);
+
+  function profileRecord(viewer: string, person: ProfileRow) {
+    return {
+      user_info: {
+        UID: person.id,
+        first_name: person.first_name,
+        last_name: person.last_name,
+        username: person.username,
+        bio: given(person.bio),
+        avatar: person.avatar,
+        cover: person.cover,
+        gender: person.gender,
+        status: given(person.status),
+        live_in: given(person.live_in),
+        province: given(person.province),
+        about_user: { links: linksText(person.links), schools: given(person.schools), works: given(person.works) },
+      },
+      friend: { total_friends: friends.friendCount(person.id), profile_friend: friends.state(viewer, person.id) },
+    };
+  }
+
+  app.get<{ Querystring: Record<string, unknown> }>('/v1/user/profile', async (request) => {
+    const username = oneQueryValue(request.query.username, 'username');
+    if (username.trim() === '') throw new BadRequest('Say whose profile to show.');
+    const person = username.length <= MAX_SEARCH_LENGTH ? profiles.byUsername(username) : undefined;
+    if (!person) throw new NotFound('This account could not be found.');
+    return profileRecord(request.viewer.id, person);
+  });
+
+  // Open to anyone, so it tells no more than any record that names a person.
+  app.get<{ Querystring: Record<string, unknown> }>('/v1/user/search', OPEN_ROUTE, async (request) => {
+    const q = oneQueryValue(request.query.q, 'q');
+    if (q.length > MAX_SEARCH_LENGTH) throw new BadRequest('The search text is too long.');
+    checkCharacters(q, 'q');
+    const words = q.split(/\s+/u).filter((word) => word !== '');
+    if (words.length === 0) throw new BadRequest('Type a name to search for.');
+    if (searchesByAddress.isLimited(request.ip)) {
+      throw new TooManyRequests(
+        'Too many searches from this address. Please wait a moment.',
+        searchesByAddress.retryAfterMs(request.ip) / 1000,
+      );
+    }
+    searchesByAddress.record(request.ip);
+    return { users: profiles.search(words.slice(0, SEARCH_WORDS)) };
+  });
+}
