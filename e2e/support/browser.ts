@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { ScenarioName } from '@zuvi/service';
-import { PASSWORD, startHarness, type Harness } from './harness.ts';
+import { PASSWORD, startHarness, type Harness, type ServiceOptions } from './harness.ts';
 
 export type Look = 'md' | 'ios';
 export const LOOKS: Look[] = ['md', 'ios'];
@@ -121,6 +121,38 @@ export async function signedInPage(
   const page = await context.newPage();
   await page.goto(`/?ionic:mode=${look}`);
   return { context, page, token: accessToken, uid };
+}
+
+/** Signs out as a user does: the Menu page's "Logout", then "Yes" in its dialog. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  const main = shownPage(page, 'main-screen');
+  await main.getByRole('tab', { name: 'Menu' }).click();
+  await main.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+}
+
+/** Pulls the shown page's content down from near its top, as a finger would (the content must be at its top). */
+export async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+/**
+ * Holds every request to `url` (a glob) until released, then lets it reach the service; `asked`
+ * counts them. `answer` may answer in the service's place instead.
+ */
+export async function holdRequests(page: Page, url: string, answer?: (route: Route) => Promise<void>) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let asked = 0;
+  await page.route(url, async (route) => {
+    asked++;
+    await released;
+    await (answer ? answer(route) : route.continue());
+  });
+  return { release, asked: () => asked };
 }
 
 /** Reads what the app keeps in secure storage (a browser keeps it in local storage). */
@@ -329,10 +361,14 @@ export async function stillShown(page: Page, id: string, path: string, visible: 
  * A test file's service and browser: started before its tests, stopped after them. `use` receives
  * both once they are up.
  */
-export function harnessAndBrowser(scenario: ScenarioName, use: (harness: Harness, browser: Browser) => void): void {
+export function harnessAndBrowser(
+  scenario: ScenarioName,
+  use: (harness: Harness, browser: Browser) => void,
+  options: ServiceOptions = {},
+): void {
   let started: [Harness, Browser] | undefined;
   beforeAll(async () => {
-    started = await Promise.all([startHarness(scenario), launchBrowser()]);
+    started = await Promise.all([startHarness(scenario, options), launchBrowser()]);
     use(...started);
   });
   afterAll(async () => {

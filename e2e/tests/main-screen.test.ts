@@ -98,7 +98,7 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     const positions = await recordPagePositions(page);
     await tab(page, 'Menu').click();
     await expect.poll(() => tab(page, 'Menu').getAttribute('aria-selected')).toBe('true');
-    await mainScreen(page).getByRole('button', { name: 'Sign out' }).waitFor();
+    await mainScreen(page).getByRole('button', { name: 'Logout' }).waitFor();
     // Every position on the way was recorded before the last one.
     await expect.poll(positions).toContain(4 * PAGE_WIDTH);
     expect(new Set(await positions())).toEqual(new Set([4 * PAGE_WIDTH]));
