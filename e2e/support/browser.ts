@@ -155,6 +155,72 @@ export async function holdRequests(page: Page, url: string, answer?: (route: Rou
   return { release, asked: () => asked };
 }
 
+/**
+ * Stores the basic user data as sign-in does (the signed-in page skips that step), then opens the
+ * app again: the own profile and the photo elements draw from it.
+ */
+export async function withBasicUserData(page: Page, harness: Harness, session: { token: string; uid: string }) {
+  const info = (await (
+    await fetch(`${harness.baseUrl}/v1/user/info-header`, { headers: { uid: session.uid, 'x-access-token': session.token } })
+  ).json()) as Record<string, unknown>;
+  const decoded = (value: unknown) => (typeof value === 'string' ? (JSON.parse(value) as unknown) : null);
+  const data = {
+    username: info['username'],
+    firstname: info['firstname'],
+    lastname: info['lastname'],
+    avatar: decoded(info['avatar']),
+    uid: info['uid'],
+    cover: decoded(info['cover']),
+  };
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(data)],
+  );
+  await page.reload();
+}
+
+/** The date picker the birthday fields open. */
+export function datePicker(page: Page): Locator {
+  return page.locator('ion-modal.birthday-picker ion-datetime');
+}
+
+/** Picks a day the way a user does: the calendar and its month-year wheels (Material), or three wheels (Cupertino). */
+export async function pickDay(page: Page, look: Look, day: { year: number; monthName: string; month: number; day: number }) {
+  const picker = datePicker(page);
+  await picker.waitFor();
+  /** Turns a wheel to the option, and waits till the wheel rests on it: it turns smoothly. */
+  const choose = async (text: string | number) => {
+    const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect
+      .poll(() =>
+        option.evaluate((element) => {
+          const column = element.closest('ion-picker-column');
+          if (!column) return false;
+          const own = element.getBoundingClientRect();
+          const wheel = column.getBoundingClientRect();
+          const centred = Math.abs(own.top + own.height / 2 - (wheel.top + wheel.height / 2)) < 2;
+          const valueOf = (picked: unknown) => String((picked as { value: unknown }).value);
+          return centred && valueOf(column) === valueOf(element);
+        }),
+      )
+      .toBe(true);
+  };
+  if (look === 'md') {
+    await picker.locator('.calendar-month-year-toggle').click();
+    await choose(day.year);
+    await choose(day.monthName);
+    await picker.locator('.calendar-month-year-toggle').click();
+    await picker.locator(`.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`).click();
+  } else {
+    await choose(day.year);
+    await choose(day.monthName);
+    await choose(day.day);
+  }
+  await picker.locator('#confirm-button').click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
 /** Reads what the app keeps in secure storage (a browser keeps it in local storage). */
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), `${SECURE_STORAGE_PREFIX}${key}`);
