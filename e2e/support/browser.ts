@@ -239,11 +239,11 @@ export function serviceCalls(page: Page): string[] {
   return calls;
 }
 
-/** The JSON bodies the page sends to one path, from now on. */
+/** The JSON bodies the page sends to one path, from now on (loads of the same path, without one, left out). */
 export function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+    if (new URL(request.url()).pathname === path && request.postData() !== null) bodies.push(request.postDataJSON());
   });
   return bodies;
 }
