@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
-import { animationsSettled, launchBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { animationsSettled, launchBrowser, LOOKS, shownPage, signedInPage, withBasicUserData } from '../support/browser.ts';
+import { solidBmp } from '../support/pictures.ts';
 
 const out = join(import.meta.dirname, '..', '.artifacts');
 mkdirSync(out, { recursive: true });
@@ -42,9 +43,7 @@ const browser = await launchBrowser();
 try {
   for (const look of LOOKS) {
     const { context, page, token, uid } = await signedInPage(browser, harness, look, DEMO_USER.phone);
-    const info = await fetch(`${harness.baseUrl}/v1/user/info-header`, { headers: { uid, 'x-access-token': token } });
-    await page.evaluate((value) => localStorage.setItem('capacitor-storage_basic_user_data', value), await info.text());
-    await page.reload();
+    await withBasicUserData(page, harness, { token, uid });
     const main = shownPage(page, 'main-screen');
     await main.getByRole('tab', { name: 'Notifications' }).click();
     await main.locator('.notification-row').first().waitFor();
@@ -61,6 +60,22 @@ try {
       const screen = shownPage(page, id);
       await screen.getByText(loaded, { exact: true }).or(screen.getByPlaceholder(loaded)).first().waitFor();
       await shot(page, `${id}-${look}`);
+      if (id === 'update-user-profile-screen') {
+        await screen.getByRole('button', { name: 'Change cover photo' }).click();
+        const sheet = look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.photo-choice-sheet');
+        await sheet.getByRole('button', { name: 'Gallery' }).waitFor();
+        await shot(page, `photo-sheet-${look}`);
+        const chooser = page.waitForEvent('filechooser');
+        await sheet.getByRole('button', { name: 'Gallery' }).click();
+        await (await chooser).setFiles({ name: 'p.bmp', mimeType: 'image/bmp', buffer: solidBmp([40, 120, 200], 1200, 800) });
+        const crop = page.locator('ion-modal.photo-crop-modal');
+        await crop.locator('.reactEasyCrop_CropArea').waitFor();
+        await shot(page, `photo-crop-${look}`);
+        await crop.getByRole('button', { name: 'Cancel' }).click();
+        await crop.waitFor({ state: 'detached' });
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+      }
       await screen.getByRole('button', { name: 'Back' }).click();
       await page.locator(`#${id}`).waitFor({ state: 'detached' });
     }
