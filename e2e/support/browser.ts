@@ -221,6 +221,26 @@ export async function pickDay(page: Page, look: Look, day: { year: number; month
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
+/**
+ * Signs in, opens the Menu page and from it the screen of the row named `row`, whose page is
+ * `screenId`; `before` may set up routes first.
+ */
+export async function openFromMenu(
+  browser: Browser,
+  harness: Harness,
+  look: Look,
+  phone: string,
+  [row, screenId]: [row: string | RegExp, screenId: string],
+  before?: (page: Page) => Promise<unknown>,
+) {
+  const signedIn = await signedInPage(browser, harness, look, phone);
+  const main = shownPage(signedIn.page, 'main-screen');
+  await main.getByRole('tab', { name: 'Menu' }).click();
+  await before?.(signedIn.page);
+  await main.getByRole('button', { name: row }).click();
+  return { ...signedIn, main, screen: shownPage(signedIn.page, screenId) };
+}
+
 /** Reads what the app keeps in secure storage (a browser keeps it in local storage). */
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), `${SECURE_STORAGE_PREFIX}${key}`);

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import type { BrowserDevice } from '../support/device.ts';
-import { harnessAndBrowser, LOOKS, nextFrames, shownPage, signedInPage } from '../support/browser.ts';
+import { harnessAndBrowser, LOOKS, nextFrames, openFromMenu } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -14,14 +14,11 @@ harnessAndBrowser('demo', (started, launched) => {
 });
 
 async function openAbout(look: (typeof LOOKS)[number], device: BrowserDevice) {
-  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
-  await signedIn.page.evaluate((state) => (window.zuviBrowserDevice = state), device);
-  const main = shownPage(signedIn.page, 'main-screen');
-  await main.getByRole('tab', { name: 'Menu' }).click();
-  await main.getByRole('button', { name: 'About us' }).click();
-  const screen = shownPage(signedIn.page, 'about-screen');
-  await screen.getByRole('button', { name: 'hello@zuvi.lk' }).waitFor();
-  return { ...signedIn, screen };
+  const opened = await openFromMenu(browser, harness, look, DEMO_USER.phone, ['About us', 'about-screen'], (page) =>
+    page.evaluate((state) => (window.zuviBrowserDevice = state), device),
+  );
+  await opened.screen.getByRole('button', { name: 'hello@zuvi.lk' }).waitFor();
+  return opened;
 }
 
 describe.each(LOOKS)('the about screen in the %s look', (look) => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { bodiesOf, harnessAndBrowser, LOOKS, requestsSettled, shownPage, signedInPage, storedValue } from '../support/browser.ts';
+import { bodiesOf, harnessAndBrowser, LOOKS, requestsSettled, storedValue, openFromMenu } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -24,13 +24,9 @@ const NOTICE =
   'Account deletion request received successfully. Delete your account within 24 hours. Thank you for using our services.';
 
 async function openDeletion(look: (typeof LOOKS)[number], phone: string) {
-  const signedIn = await signedInPage(browser, harness, look, phone);
-  const main = shownPage(signedIn.page, 'main-screen');
-  await main.getByRole('tab', { name: 'Menu' }).click();
-  await main.getByRole('button', { name: 'Delete my account' }).click();
-  const screen = shownPage(signedIn.page, 'account-delete-screen');
-  await screen.getByRole('button', { name: 'Delete my account' }).waitFor();
-  return { ...signedIn, main, screen, sent: bodiesOf(signedIn.page, CONTACT) };
+  const opened = await openFromMenu(browser, harness, look, phone, ['Delete my account', 'account-delete-screen']);
+  await opened.screen.getByRole('button', { name: 'Delete my account' }).waitFor();
+  return { ...opened, sent: bodiesOf(opened.page, CONTACT) };
 }
 
 /** Every table and column whose text holds `id` anywhere. */

@@ -10,9 +10,9 @@ import {
   pickDay,
   requestsSettled,
   shownPage,
-  signedInPage,
   storedKeys,
   storedValue,
+  openFromMenu,
 } from '../support/browser.ts';
 
 let harness: Harness;
@@ -27,14 +27,8 @@ const GENERAL = '/v1/user/setting/general';
 
 /** Opens the account screen from the hub; `before` may set up routes first. */
 async function openAccount(look: (typeof LOOKS)[number], before?: (page: Page) => Promise<unknown>) {
-  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
-  const main = shownPage(signedIn.page, 'main-screen');
-  await main.getByRole('tab', { name: 'Menu' }).click();
-  await before?.(signedIn.page);
-  const sent = bodiesOf(signedIn.page, GENERAL);
-  await main.getByRole('button', { name: /^Account/ }).click();
-  const screen = shownPage(signedIn.page, 'account-settings-screen');
-  return { ...signedIn, screen, sent };
+  const opened = await openFromMenu(browser, harness, look, DEMO_USER.phone, [/^Account/, 'account-settings-screen'], before);
+  return { ...opened, sent: bodiesOf(opened.page, GENERAL) };
 }
 
 async function loaded(screen: Locator) {

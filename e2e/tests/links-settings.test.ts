@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { bodiesOf, harnessAndBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { bodiesOf, harnessAndBrowser, LOOKS, openFromMenu } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -16,15 +16,9 @@ const LINKS = '/v1/user/setting/links';
 const FIELDS = ['Website', 'Facebook username', 'Instagram username', 'GitHub username', 'LinkedIn username'];
 
 async function openLinks(look: (typeof LOOKS)[number], before?: (page: Page) => Promise<unknown>) {
-  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
-  const main = shownPage(signedIn.page, 'main-screen');
-  await main.getByRole('tab', { name: 'Menu' }).click();
-  await before?.(signedIn.page);
-  const sent = bodiesOf(signedIn.page, LINKS);
-  await main.getByRole('button', { name: /^Links/ }).click();
-  const screen = shownPage(signedIn.page, 'links-settings-screen');
-  await screen.getByLabel('Website').waitFor();
-  return { ...signedIn, screen, sent };
+  const opened = await openFromMenu(browser, harness, look, DEMO_USER.phone, [/^Links/, 'links-settings-screen'], before);
+  await opened.screen.getByLabel('Website').waitFor();
+  return { ...opened, sent: bodiesOf(opened.page, LINKS) };
 }
 
 function previews(screen: Locator) {

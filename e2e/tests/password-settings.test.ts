@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, type Harness } from '../support/harness.ts';
-import { bodiesOf, harnessAndBrowser, LOOKS, requestsSettled, shownPage, signedInPage } from '../support/browser.ts';
+import { bodiesOf, harnessAndBrowser, LOOKS, requestsSettled, openFromMenu } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -18,13 +18,9 @@ const RESET = '/v1/user/setting/reset-password';
 const ACCOUNTS = { md: OTHER_USERS[2]!, ios: OTHER_USERS[3]! };
 
 async function openPassword(look: (typeof LOOKS)[number]) {
-  const signedIn = await signedInPage(browser, harness, look, ACCOUNTS[look].phone);
-  const main = shownPage(signedIn.page, 'main-screen');
-  await main.getByRole('tab', { name: 'Menu' }).click();
-  await main.getByRole('button', { name: 'Reset Password' }).click();
-  const screen = shownPage(signedIn.page, 'reset-password-screen');
-  await screen.getByLabel('Enter current password').waitFor();
-  return { ...signedIn, main, screen, sent: bodiesOf(signedIn.page, RESET) };
+  const opened = await openFromMenu(browser, harness, look, ACCOUNTS[look].phone, ['Reset Password', 'reset-password-screen']);
+  await opened.screen.getByLabel('Enter current password').waitFor();
+  return { ...opened, sent: bodiesOf(opened.page, RESET) };
 }
 
 async function fill(screen: Locator, current: string, chosen: string, retyped: string) {

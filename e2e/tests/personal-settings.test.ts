@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { bodiesOf, harnessAndBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { bodiesOf, harnessAndBrowser, LOOKS, openFromMenu } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -15,15 +15,9 @@ harnessAndBrowser('demo', (started, launched) => {
 const MORE_INFO = '/v1/user/setting/more_info';
 
 async function openPersonal(look: (typeof LOOKS)[number], before?: (page: Page) => Promise<unknown>) {
-  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
-  const main = shownPage(signedIn.page, 'main-screen');
-  await main.getByRole('tab', { name: 'Menu' }).click();
-  await before?.(signedIn.page);
-  const sent = bodiesOf(signedIn.page, MORE_INFO);
-  await main.getByRole('button', { name: /^Personal/ }).click();
-  const screen = shownPage(signedIn.page, 'personal-settings-screen');
-  await screen.getByLabel('School').waitFor();
-  return { ...signedIn, screen, sent };
+  const opened = await openFromMenu(browser, harness, look, DEMO_USER.phone, [/^Personal/, 'personal-settings-screen'], before);
+  await opened.screen.getByLabel('School').waitFor();
+  return { ...opened, sent: bodiesOf(opened.page, MORE_INFO) };
 }
 
 const stored = () =>
