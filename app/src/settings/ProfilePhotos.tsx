@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { add, camera, image, trash } from 'ionicons/icons';
+import { add, camera, image } from 'ionicons/icons';
 import { mdiCamera, mdiDelete, mdiImage } from '@mdi/js';
 import { IonSpinner } from '../ui/ionic';
 import { Icon, MdiIcon } from '../ui/icons';
@@ -124,7 +124,7 @@ function ChoiceActionSheet({ kind, isOpen, canRemove, onChoose, onDismiss }: Cho
       buttons: [
         { text: 'Camera', icon: camera, handler: keepOpen('camera') },
         { text: 'Gallery', icon: image, handler: keepOpen('gallery') },
-        ...(canRemove ? [{ text: 'Remove', icon: trash, role: 'destructive', handler: keepOpen('remove') }] : []),
+        ...(canRemove ? [{ text: 'Remove', role: 'destructive', handler: keepOpen('remove') }] : []),
       ],
     });
     void sheet.then(async (shown) => {
