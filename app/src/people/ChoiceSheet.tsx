@@ -14,6 +14,11 @@ export interface Choice {
    * that failed).
    */
   onChoose: () => boolean | Promise<boolean>;
+  /**
+   * Opened once the sheet has gone, after it was chosen: a dialog or sheet opened while this one
+   * is still leaving would find the screen behind still hidden from assistive technology.
+   */
+  thenOpen?: () => void;
 }
 
 interface ChoiceSheetProps {
@@ -27,19 +32,29 @@ interface ChoiceSheetProps {
 /** Material: a bottom sheet as tall as its one list entry. */
 function ChoiceListSheet({ isOpen, onDismiss, label, choice }: ChoiceSheetProps) {
   const choosing = useRef(false);
+  const chosen = useRef<Choice | null>(null);
   const choose = async () => {
     if (choosing.current) return;
     choosing.current = true;
     try {
-      if (await choice.onChoose()) onDismiss();
+      if (await choice.onChoose()) {
+        chosen.current = choice;
+        onDismiss();
+      }
     } finally {
       choosing.current = false;
     }
   };
+  const dismissed = () => {
+    onDismiss();
+    const done = chosen.current;
+    chosen.current = null;
+    done?.thenOpen?.();
+  };
   return (
     <SheetModal
       isOpen={isOpen}
-      onDismiss={onDismiss}
+      onDismiss={dismissed}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="people-choice-sheet"
@@ -58,11 +73,14 @@ function ChoiceListSheet({ isOpen, onDismiss, label, choice }: ChoiceSheetProps)
 /** iOS: an action sheet with the one action and no cancel action; a tap outside closes it. */
 function ChoiceActionSheet({ isOpen, onDismiss, label, choice }: ChoiceSheetProps) {
   const dismissed = useEffectEvent(onDismiss);
-  const chosen = useEffectEvent(() => choice.onChoose());
-  const text = choice.text;
-  const colour = choice.iosColour;
+  // The choice offered when the sheet opens; a choice that changes while it is open (what it did
+  // itself) leaves the sheet as it is.
+  const offered = useEffectEvent(() => choice);
   useEffect(() => {
     if (!isOpen) return;
+    const { text, iosColour: colour, onChoose, thenOpen } = offered();
+    // Chosen once per sheet: a second tap while the sheet leaves does nothing.
+    let chosen: Promise<boolean> | undefined;
     const sheet = createActionSheet({
       cssClass: 'people-choice-action-sheet',
       htmlAttributes: { 'aria-label': label },
@@ -71,16 +89,22 @@ function ChoiceActionSheet({ isOpen, onDismiss, label, choice }: ChoiceSheetProp
           text,
           cssClass: colour === 'red' ? 'people-choice-red' : 'people-choice-dark',
           // Ionic keeps the sheet open while the handler's answer is false.
-          handler: async () => (await chosen()) !== false,
+          handler: async () => {
+            chosen ??= Promise.resolve(onChoose());
+            return (await chosen) !== false;
+          },
         },
       ],
     });
     void sheet.then(async (shown) => {
-      void shown.onDidDismiss().then(() => dismissed());
+      void shown.onDidDismiss().then(async () => {
+        dismissed();
+        if (chosen && (await chosen)) thenOpen?.();
+      });
       await shown.present();
     });
     return () => void sheet.then((shown) => shown.dismiss());
-  }, [isOpen, label, text, colour]);
+  }, [isOpen, label]);
   return null;
 }
 

@@ -151,10 +151,8 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
           text: 'Remove friend',
           mdIcon: mdiAccountRemove,
           iosColour: 'red',
-          onChoose: () => {
-            _removeFriendConfirm();
-            return true;
-          },
+          onChoose: () => true,
+          thenOpen: _removeFriendConfirm,
         }}
       />
       <ChoiceSheet
@@ -173,10 +171,8 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
                 text: 'Block',
                 mdIcon: mdiBlockHelper,
                 iosColour: 'red',
-                onChoose: () => {
-                  showBlockUserBottomSheet();
-                  return true;
-                },
+                onChoose: () => true,
+                thenOpen: showBlockUserBottomSheet,
               }
         }
       />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { alertCircleOutline, chevronForward } from 'ionicons/icons';
 import { load } from '../api/answers';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
@@ -23,6 +23,7 @@ import {
   pageToAsk,
   profilePath,
   profilePostsPath,
+  showsClosingSpinner,
   type PageOutcome,
   type ProfilePaging,
 } from './profilePaging';
@@ -126,14 +127,24 @@ export function ProfileScreen(props: ProfileScreenProps) {
           notices.createZuviSnakbar('Failed to load posts.', 'bottom', 'error', NOTICE_OFFSET);
         }
       }
-      commitPaging(pageAnswered(pagingRef.current, page, outcome, postList.length));
+      const next = pageAnswered(pagingRef.current, page, outcome, postList.length);
+      pagingRef.current = next;
+      // The new tiles are drawn between frames, so a page arriving mid-scroll does not stall it.
+      startTransition(() => setPaging(next));
     },
-    [auth, chooseUsername, commitPaging, notices, postList],
+    [auth, chooseUsername, notices, postList],
   );
+
+  // The state on screen: the scroll extent only means something for the tiles actually drawn.
+  const drawnPaging = useRef(paging);
+  useLayoutEffect(() => {
+    drawnPaging.current = paging;
+  }, [paging]);
 
   const _onPostListScrollEvent = useCallback(async () => {
     const element = await content.current?.getScrollElement();
-    if (!element || element.clientHeight === 0) return;
+    // A page still being drawn: the check runs again once it is on screen.
+    if (!element || element.clientHeight === 0 || drawnPaging.current !== pagingRef.current) return;
     const next = pageToAsk(pagingRef.current, element.scrollTop, element.scrollHeight - element.clientHeight);
     if (!next) return;
     commitPaging(next);
@@ -164,13 +175,15 @@ export function ProfileScreen(props: ProfileScreenProps) {
     };
   }, [_onPostListScrollEvent]);
 
-  // Content too short to scroll sends no scroll event: once a page is drawn, a page that leaves
-  // nothing to scroll asks for the next as if scrolled to the end.
+  // Content too short to scroll sends no scroll event: once a page is drawn under the profile, a
+  // page that leaves nothing to scroll asks for the next as if scrolled to the end.
+  const profileShown = _userProfileData.status === 'loaded';
   useEffect(() => {
+    if (!profileShown) return;
     void content.current?.getScrollElement().then((element) => {
       if (element.scrollHeight <= element.clientHeight) void _onPostListScrollEvent();
     });
-  }, [paging, _userProfileData, _onPostListScrollEvent]);
+  }, [paging, profileShown, _onPostListScrollEvent]);
 
   const refreshProfile = (event: CustomEvent<RefresherEventDetail>) => {
     void _getUserProfileInfo();
@@ -216,11 +229,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
             {record.user_info.bio !== null && <p className="profile-bio">{record.user_info.bio}</p>}
             <FriendsProfileActionButton profile={record} />
             {paging.firstPage === 'posts' ? (
-              <GridViewPosts posts={postList} />
+              <ProfileGrid posts={postList} count={postList.length} />
             ) : (
               <p className="profile-no-story">No story shared yet!</p>
             )}
-            {look === 'ios' && paging._postsLoading && !paging.noMorePosts && (
+            {look === 'ios' && showsClosingSpinner(paging) && (
               <div className="profile-more-spinner">
                 <IonSpinner aria-label="Loading more posts" />
               </div>
@@ -268,6 +281,14 @@ export function ProfileScreen(props: ProfileScreenProps) {
     </>
   );
 }
+
+/**
+ * The grid, drawn again only when posts have been added to its list (`count`), not for every change
+ * of the screen around it (a page being asked, a refresh of the profile).
+ */
+const ProfileGrid = memo(function ProfileGrid({ posts }: { posts: readonly PostRecord[]; count: number }) {
+  return <GridViewPosts posts={posts} />;
+});
 
 /** The friends count: on the own profile it leads to the friends screen, elsewhere it only tells. */
 function FriendsCount({ total, own }: { total: number; own: boolean }) {

@@ -3,7 +3,15 @@ import { MemoryStorage } from '../session/storage';
 import { BLOCK_USERS_KEY, getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
 import { FRIENDSHIP, friendshipRequest } from './friendship';
 import { linkAddress, readLinks } from './profileLinks';
-import { initialPaging, pageAnswered, pageToAsk, profilePath, profilePostsPath, type ProfilePaging } from './profilePaging';
+import {
+  initialPaging,
+  pageAnswered,
+  pageToAsk,
+  profilePath,
+  profilePostsPath,
+  showsClosingSpinner,
+  type ProfilePaging,
+} from './profilePaging';
 import { readProfileRecord } from './profileRecord';
 
 describe('friendship calls', () => {
@@ -47,10 +55,13 @@ describe('profile paging', () => {
 
   it('a later page answered 204 or failing keeps `_postsLoading`, so no page is asked again', () => {
     const asked = pageToAsk(loaded, 1000, 1000)!;
+    expect(showsClosingSpinner(asked)).toBe(true);
     for (const outcome of [{ kind: 'none' }, { kind: 'failed' }] as const) {
       const after = pageAnswered(asked, 1, outcome, 5);
       expect(after.firstPage).toBe('posts');
       expect(pageToAsk(after, 1000, 1000)).toBeUndefined();
+      // No spinner is left turning for a page that will never come.
+      expect(showsClosingSpinner(after)).toBe(false);
     }
     const answered = pageAnswered(asked, 1, { kind: 'posts', count: 5 }, 10);
     expect(pageToAsk(answered, 1000, 1000)?._postPage).toBe(2);

@@ -22,9 +22,22 @@ export interface ProfilePaging {
   readonly _postsLoading: boolean;
   /** How the first page was answered: until then, and after a 204 or a failure, the grid is not shown. */
   readonly firstPage: 'loading' | 'posts' | 'none' | 'failed';
+  /** A later page failed: nothing more is asked, and nothing says more is coming. */
+  readonly laterPageFailed: boolean;
 }
 
-export const initialPaging: ProfilePaging = { _postPage: 0, noMorePosts: false, _postsLoading: false, firstPage: 'loading' };
+export const initialPaging: ProfilePaging = {
+  _postPage: 0,
+  noMorePosts: false,
+  _postsLoading: false,
+  firstPage: 'loading',
+  laterPageFailed: false,
+};
+
+/** The iOS look closes the grid with a spinner while a further page is on its way. */
+export function showsClosingSpinner(state: ProfilePaging): boolean {
+  return state._postsLoading && !state.noMorePosts && !state.laterPageFailed;
+}
 
 /**
  * After a scroll: the next page to ask, when the offset plus 100 has reached the largest offset (both
@@ -48,6 +61,6 @@ export function pageAnswered(state: ProfilePaging, page: number, outcome: PageOu
     case 'none':
       return { ...state, firstPage, noMorePosts: true };
     case 'failed':
-      return { ...state, firstPage };
+      return { ...state, firstPage, laterPageFailed: page > 0 };
   }
 }
