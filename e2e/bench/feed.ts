@@ -3,64 +3,16 @@
 //   npm run bench:feed [-- --look md|ios]   (builds the app first)
 // Fails when any task of the page took longer than 50 ms while scrolling.
 import { parseArgs } from 'node:util';
-import type { CDPSession, Page } from 'playwright-core';
 import { BENCHMARK_FEED_SIZE, DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
 import { launchBrowser, SECURE_STORAGE_PREFIX, shownPage, signedInPage, watchFeedRest, type Look } from '../support/browser.ts';
+import { CPU_SLOWDOWN, flick, LONG_TASK_MS, scrollCost, startRecording } from './scrolling.ts';
 
-const CPU_SLOWDOWN = 4;
-const LONG_TASK_MS = 50;
 const MAX_FLICKS = 1000;
 
 const { values } = parseArgs({ options: { look: { type: 'string', default: 'ios' } } });
 const look = values.look as Look;
 if (look !== 'ios' && look !== 'md') throw new Error('--look is "ios" or "md"');
-
-interface Recording {
-  longTasks: number[];
-  frames: number[];
-}
-
-declare global {
-  interface Window {
-    feedBench: Recording;
-  }
-}
-
-/**
- * Starts counting long tasks and frame gaps in the page. The frame loop makes the page draw every
- * frame, as it does whenever something animates, so the long tasks are counted under that load.
- * Sent as text: tsx names the inner functions of a compiled callback with a helper that does not
- * exist in the page.
- */
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(`(() => {
-    const recording = { longTasks: [], frames: [] };
-    window.feedBench = recording;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) recording.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-    let last = performance.now();
-    requestAnimationFrame(function frame(now) {
-      recording.frames.push(now - last);
-      last = now;
-      requestAnimationFrame(frame);
-    });
-  })()`);
-}
-
-/** One upward flick of a finger, 500 px over about 160 ms. */
-async function flick(cdp: CDPSession) {
-  const x = 200;
-  const from = 700;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 50 }] });
-    // The finger's own pace, whatever the page does meanwhile: a flick is this fast.
-    await new Promise((done) => setTimeout(done, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const harness = await startHarness('feed-benchmark');
 const browser = await launchBrowser();
@@ -122,26 +74,13 @@ try {
     .catch(() => undefined);
   const seconds = (Date.now() - started) / 1000;
 
-  const { longTasks, frames } = await page.evaluate(() => window.feedBench);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const heapOf = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'JSHeapUsedSize')!.value / 2 ** 20;
-  };
-  const heapAfterScroll = await heapOf();
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapAfterGc = await heapOf();
   const cardCount = await cards.count();
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const overBudget = longTasks.filter((duration) => duration > LONG_TASK_MS);
+  const { lines: cost, overBudget } = await scrollCost(page, cdp);
 
   const lines = [
     `Home feed benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
     `  scrolled                ${flicks} flicks in ${seconds.toFixed(1)} s; ${cardCount} of ${BENCHMARK_FEED_SIZE} posts shown; ${pagesAsked.length} further pages asked (the last answered 404); end note: ${look === 'ios' ? ((await endNote.isVisible()) ? 'shown' : 'missing') : 'none in this look'}`,
-    `  long tasks over ${LONG_TASK_MS} ms   ${overBudget.length}${overBudget.length ? ` (${overBudget.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
-    `  longest frame           ${Math.max(...frames).toFixed(1)} ms (median ${median(frames).toFixed(1)} ms over ${frames.length} frames)`,
-    `  JS heap after scroll    ${heapAfterScroll.toFixed(1)} MB (${heapAfterGc.toFixed(1)} MB after garbage collection)`,
-    `  DOM elements            ${domNodes}`,
+    ...cost,
   ];
   console.log(lines.join('\n'));
   if (overBudget.length > 0) {
@@ -158,8 +97,3 @@ try {
   await harness.close();
 }
 process.exitCode = failed ? 1 : 0;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}

@@ -155,30 +155,6 @@ export async function holdRequests(page: Page, url: string, answer?: (route: Rou
   return { release, asked: () => asked };
 }
 
-/**
- * Stores the basic user data as sign-in does (the signed-in page skips that step), then opens the
- * app again: the own profile and the photo elements draw from it.
- */
-export async function withBasicUserData(page: Page, harness: Harness, session: { token: string; uid: string }) {
-  const info = (await (
-    await fetch(`${harness.baseUrl}/v1/user/info-header`, { headers: { uid: session.uid, 'x-access-token': session.token } })
-  ).json()) as Record<string, unknown>;
-  const decoded = (value: unknown) => (typeof value === 'string' ? (JSON.parse(value) as unknown) : null);
-  const data = {
-    username: info['username'],
-    firstname: info['firstname'],
-    lastname: info['lastname'],
-    avatar: decoded(info['avatar']),
-    uid: info['uid'],
-    cover: decoded(info['cover']),
-  };
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key!, value!),
-    [`${SECURE_STORAGE_PREFIX}basic_user_data`, JSON.stringify(data)],
-  );
-  await page.reload();
-}
-
 /** The date picker the birthday fields open. */
 export function datePicker(page: Page): Locator {
   return page.locator('ion-modal.birthday-picker ion-datetime');

@@ -9,13 +9,12 @@ import {
   requestsSettled,
   serviceCalls,
   shownPage,
-  signedInPage,
   storedKeys,
   storedValue,
-  withBasicUserData,
   type Look,
 } from '../support/browser.ts';
 import { solidBmp } from '../support/pictures.ts';
+import { openApp, signedInWithBasicData } from '../support/people.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -33,8 +32,8 @@ const ACCOUNTS: Record<Look, { plain: (typeof OTHER_USERS)[number] | typeof DEMO
   };
 
 async function openProfileSettings(look: Look, phone: string, before?: (page: Page) => Promise<unknown>) {
-  const signedIn = await signedInPage(browser, harness, look, phone);
-  await withBasicUserData(signedIn.page, harness, signedIn);
+  const signedIn = await signedInWithBasicData(browser, harness, look, phone);
+  await openApp(signedIn.page, look);
   const main = shownPage(signedIn.page, 'main-screen');
   await main.getByRole('tab', { name: 'Menu' }).click();
   await before?.(signedIn.page);

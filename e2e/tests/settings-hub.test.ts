@@ -11,8 +11,8 @@ import {
   signedInPage,
   storedKeys,
   storedValue,
-  withBasicUserData,
 } from '../support/browser.ts';
+import { openApp, signedInWithBasicData } from '../support/people.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -118,8 +118,8 @@ describe.each(LOOKS)('the settings hub in the %s look', (look) => {
   });
 
   it('opens as a page of its own from the own profile, with the way back', async () => {
-    const { context, page, token, uid } = await signedInPage(browser, harness, look, DEMO_USER.phone);
-    await withBasicUserData(page, harness, { token, uid });
+    const { context, page } = await signedInWithBasicData(browser, harness, look, DEMO_USER.phone);
+    await openApp(page, look);
     await main(page).getByRole('tab', { name: 'Profile' }).click();
     await main(page).getByRole('button', { name: 'Edit' }).click();
     const hub = shownPage(page, 'settings-screen');

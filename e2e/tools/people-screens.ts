@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
+import { chooseInSheet } from '../support/people.ts';
 import { animationsSettled, launchBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
 
 const out = join(import.meta.dirname, '..', '.artifacts');
@@ -71,6 +72,9 @@ try {
     await profile.getByRole('button', { name: 'More' }).click();
     await animationsSettled(page);
     await shot(page, `more-sheet-${look}`);
+    await chooseInSheet(page, look, 'Block');
+    await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).waitFor();
+    await shot(page, `block-sheet-${look}`);
     await context.close();
   }
 } finally {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
-import { animationsSettled, launchBrowser, LOOKS, shownPage, signedInPage, withBasicUserData } from '../support/browser.ts';
+import { animationsSettled, launchBrowser, LOOKS, shownPage } from '../support/browser.ts';
+import { openApp, signedInWithBasicData } from '../support/people.ts';
 import { solidBmp } from '../support/pictures.ts';
 
 const out = join(import.meta.dirname, '..', '.artifacts');
@@ -42,8 +43,8 @@ const harness = await startHarness('demo');
 const browser = await launchBrowser();
 try {
   for (const look of LOOKS) {
-    const { context, page, token, uid } = await signedInPage(browser, harness, look, DEMO_USER.phone);
-    await withBasicUserData(page, harness, { token, uid });
+    const { context, page } = await signedInWithBasicData(browser, harness, look, DEMO_USER.phone);
+    await openApp(page, look);
     const main = shownPage(page, 'main-screen');
     await main.getByRole('tab', { name: 'Notifications' }).click();
     await main.locator('.notification-row').first().waitFor();
