@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_ZUVI_INSTAGRAM_URL?: string;
   readonly VITE_ZUVI_GITHUB_URL?: string;
   readonly VITE_ZUVI_LINKEDIN_URL?: string;
+  /** The public web site's profile address before a username, such as "https://zuvi.lk/". */
+  readonly VITE_ZUVI_WEB_PROFILE_URL?: string;
+  /** The e-mail address the About screen offers. */
+  readonly VITE_ZUVI_CONTACT_EMAIL?: string;
 }

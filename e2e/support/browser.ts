@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { ScenarioName } from '@zuvi/service';
-import { PASSWORD, startHarness, type Harness } from './harness.ts';
+import { PASSWORD, startHarness, type Harness, type ServiceOptions } from './harness.ts';
 
 export type Look = 'md' | 'ios';
 export const LOOKS: Look[] = ['md', 'ios'];
@@ -133,6 +133,100 @@ export async function signedInPage(
   return { context, page, token: accessToken, uid };
 }
 
+/** Signs out as a user does: the Menu page's "Logout", then "Yes" in its dialog. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  const main = shownPage(page, 'main-screen');
+  await main.getByRole('tab', { name: 'Menu' }).click();
+  await main.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+}
+
+/** Pulls the shown page's content down from near its top, as a finger would (the content must be at its top). */
+export async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+/**
+ * Holds every request to `url` (a glob) until released, then lets it reach the service; `asked`
+ * counts them. `answer` may answer in the service's place instead.
+ */
+export async function holdRequests(page: Page, url: string, answer?: (route: Route) => Promise<void>) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let asked = 0;
+  await page.route(url, async (route) => {
+    asked++;
+    await released;
+    await (answer ? answer(route) : route.continue());
+  });
+  return { release, asked: () => asked };
+}
+
+/** The date picker the birthday fields open. */
+export function datePicker(page: Page): Locator {
+  return page.locator('ion-modal.birthday-picker ion-datetime');
+}
+
+/** Picks a day the way a user does: the calendar and its month-year wheels (Material), or three wheels (Cupertino). */
+export async function pickDay(page: Page, look: Look, day: { year: number; monthName: string; month: number; day: number }) {
+  const picker = datePicker(page);
+  await picker.waitFor();
+  /** Turns a wheel to the option, and waits till the wheel rests on it: it turns smoothly. */
+  const choose = async (text: string | number) => {
+    const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect
+      .poll(() =>
+        option.evaluate((element) => {
+          const column = element.closest('ion-picker-column');
+          if (!column) return false;
+          const own = element.getBoundingClientRect();
+          const wheel = column.getBoundingClientRect();
+          const centred = Math.abs(own.top + own.height / 2 - (wheel.top + wheel.height / 2)) < 2;
+          const valueOf = (picked: unknown) => String((picked as { value: unknown }).value);
+          return centred && valueOf(column) === valueOf(element);
+        }),
+      )
+      .toBe(true);
+  };
+  if (look === 'md') {
+    await picker.locator('.calendar-month-year-toggle').click();
+    await choose(day.year);
+    await choose(day.monthName);
+    await picker.locator('.calendar-month-year-toggle').click();
+    await picker.locator(`.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`).click();
+  } else {
+    await choose(day.year);
+    await choose(day.monthName);
+    await choose(day.day);
+  }
+  await picker.locator('#confirm-button').click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
+/**
+ * Signs in, opens the Menu page and from it the screen of the row named `row`, whose page is
+ * `screenId`; `before` may set up routes first.
+ */
+export async function openFromMenu(
+  browser: Browser,
+  harness: Harness,
+  look: Look,
+  phone: string,
+  [row, screenId]: [row: string | RegExp, screenId: string],
+  before?: (page: Page) => Promise<unknown>,
+) {
+  const signedIn = await signedInPage(browser, harness, look, phone);
+  const main = shownPage(signedIn.page, 'main-screen');
+  await main.getByRole('tab', { name: 'Menu' }).click();
+  await before?.(signedIn.page);
+  await main.getByRole('button', { name: row }).click();
+  return { ...signedIn, main, screen: shownPage(signedIn.page, screenId) };
+}
+
 /** Reads what the app keeps in secure storage (a browser keeps it in local storage). */
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), `${SECURE_STORAGE_PREFIX}${key}`);
@@ -151,11 +245,11 @@ export function serviceCalls(page: Page): string[] {
   return calls;
 }
 
-/** The JSON bodies the page sends to one path, from now on. */
+/** The JSON bodies the page sends to one path, from now on (loads of the same path, without one, left out). */
 export function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+    if (new URL(request.url()).pathname === path && request.postData() !== null) bodies.push(request.postDataJSON());
   });
   return bodies;
 }
@@ -339,10 +433,14 @@ export async function stillShown(page: Page, id: string, path: string, visible: 
  * A test file's service and browser: started before its tests, stopped after them. `use` receives
  * both once they are up.
  */
-export function harnessAndBrowser(scenario: ScenarioName, use: (harness: Harness, browser: Browser) => void): void {
+export function harnessAndBrowser(
+  scenario: ScenarioName,
+  use: (harness: Harness, browser: Browser) => void,
+  options: ServiceOptions = {},
+): void {
   let started: [Harness, Browser] | undefined;
   beforeAll(async () => {
-    started = await Promise.all([startHarness(scenario), launchBrowser()]);
+    started = await Promise.all([startHarness(scenario, options), launchBrowser()]);
     use(...started);
   });
   afterAll(async () => {

@@ -3,7 +3,7 @@ import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { buildApp, openDatabase, RecordingSms, seed, type ScenarioName } from '@zuvi/service';
+import { buildApp, openDatabase, RecordingSms, seed, type AppOptions, type ScenarioName } from '@zuvi/service';
 
 export const PASSWORD = 'e2e-secret-1';
 
@@ -27,6 +27,8 @@ export interface Harness {
   baseUrl: string;
   sms: RecordingSms;
   db: ReturnType<typeof openDatabase>;
+  /** The media store's folder. */
+  mediaDir: string;
   /** Stops or restarts the service, to see how the app copes with it gone. */
   stopService(): Promise<void>;
   close(): Promise<void>;
@@ -62,13 +64,16 @@ function listen(server: Server): Promise<number> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)));
 }
 
-export async function startHarness(scenario: ScenarioName = 'demo'): Promise<Harness> {
+/** Settings of the service a test file may change, such as how soon a deletion request is carried out. */
+export type ServiceOptions = Pick<AppOptions, 'accountDeletionDelayMs' | 'accountSweepEveryMs'>;
+
+export async function startHarness(scenario: ScenarioName = 'demo', options: ServiceOptions = {}): Promise<Harness> {
   if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('Build the app first: npm run build');
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-e2e-'));
   const db = openDatabase(join(dataDir, 'zuvi.sqlite'));
   const sms = new RecordingSms();
   await seed(db, scenario, { password: PASSWORD, mediaDir: join(dataDir, 'media') });
-  const service = buildApp({ db, sms, mediaDir: join(dataDir, 'media') });
+  const service = buildApp({ db, sms, mediaDir: join(dataDir, 'media'), ...options });
   await service.listen({ host: '127.0.0.1', port: 0 });
   let servicePort: number | undefined = (service.server.address() as AddressInfo).port;
   const pages = pageServer(() => servicePort);
@@ -77,6 +82,7 @@ export async function startHarness(scenario: ScenarioName = 'demo'): Promise<Har
     baseUrl: `http://127.0.0.1:${port}`,
     sms,
     db,
+    mediaDir: join(dataDir, 'media'),
     async stopService() {
       servicePort = undefined;
       await service.close();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, phonePage, shownPage, signedInPage, storedKeys } from '../support/browser.ts';
+import { harnessAndBrowser, phonePage, shownPage, signedInPage, signOutFromMenu, storedKeys } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -89,8 +89,7 @@ describe('signing out and in as someone else', () => {
     await signIn(page, DEMO_USER.phone);
     const previousPicture = await profileTabPicture(page);
 
-    await shownPage(page, 'main-screen').getByRole('tab', { name: 'Menu' }).click();
-    await shownPage(page, 'main-screen').getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromMenu(page);
     await shownPage(page, 'login-screen').getByLabel('Mobile number').waitFor();
     // Every picture the profile tab shows from now on.
     await page.evaluate(() => {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { type Harness } from '../support/harness.ts';
+import type { BrowserDevice } from '../support/device.ts';
+import { solidBmp, type Rgb } from '../support/pictures.ts';
 import {
   animationsSettled,
   pressNew,
@@ -16,20 +18,6 @@ import {
   type PageOptions,
 } from '../support/browser.ts';
 
-/** What the app's browser stand-in for a phone reads and records about permissions. */
-interface BrowserDevice {
-  permissions?: Record<string, string>;
-  requestAnswers?: Record<string, string>;
-  requests?: string[];
-  settingsOpened?: number;
-}
-
-declare global {
-  interface Window {
-    zuviBrowserDevice?: BrowserDevice;
-  }
-}
-
 let harness: Harness;
 let browser: Browser;
 
@@ -38,29 +26,9 @@ harnessAndBrowser('demo', (started, launched) => {
   browser = launched;
 });
 
-type Rgb = readonly [number, number, number];
 const RED: Rgb = [255, 0, 0];
 const GREEN: Rgb = [0, 255, 0];
 const BLUE: Rgb = [0, 0, 255];
-
-/** A picture of one colour, as a 24-bit BMP (wider than high, so the crop has something to cut). */
-function solidBmp([r, g, b]: Rgb, width = 90, height = 60): Buffer {
-  const rowSize = Math.ceil((width * 3) / 4) * 4;
-  const file = Buffer.alloc(54 + rowSize * height);
-  file.write('BM', 0, 'ascii');
-  file.writeUInt32LE(file.length, 2);
-  file.writeUInt32LE(54, 10);
-  file.writeUInt32LE(40, 14);
-  file.writeInt32LE(width, 18);
-  file.writeInt32LE(height, 22);
-  file.writeUInt16LE(1, 26);
-  file.writeUInt16LE(24, 28);
-  file.writeUInt32LE(rowSize * height, 34);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) file.set([b, g, r], 54 + y * rowSize + x * 3);
-  }
-  return file;
-}
 
 /** The nearest of the three test colours to the middle of a picture the page can load. */
 async function colourAt(page: Page, url: string): Promise<string> {

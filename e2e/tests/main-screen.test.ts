@@ -98,7 +98,7 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     const positions = await recordPagePositions(page);
     await tab(page, 'Menu').click();
     await expect.poll(() => tab(page, 'Menu').getAttribute('aria-selected')).toBe('true');
-    await mainScreen(page).getByRole('button', { name: 'Sign out' }).waitFor();
+    await mainScreen(page).getByRole('button', { name: 'Logout' }).waitFor();
     // Every position on the way was recorded before the last one.
     await expect.poll(positions).toContain(4 * PAGE_WIDTH);
     expect(new Set(await positions())).toEqual(new Set([4 * PAGE_WIDTH]));
@@ -116,7 +116,7 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
     await swipe(context, page, { x: 300, y: header!.y + 25 }, -250);
     await expect.poll(() => tab(page, 'Notifications').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.locator('#main-screen .main-pages').evaluate((pages) => pages.scrollLeft)).toBe(PAGE_WIDTH);
-    await mainScreen(page).getByText('Your notifications will show here.').waitFor();
+    await mainScreen(page).getByRole('heading', { name: 'Notifications' }).waitFor();
     await context.close();
   });
 

@@ -72,6 +72,6 @@ it.each(LOOKS)('a page with records the app cannot draw, between two good ones, 
     .locator(`.feed-card[data-post-id="${ids[0]}"] [aria-label="Zuvi"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`)
     .waitFor();
   await main.getByRole('tab', { name: 'Menu' }).click();
-  await main.getByRole('button', { name: 'Sign out' }).waitFor();
+  await main.getByRole('button', { name: 'Logout' }).waitFor();
   await signedIn.context.close();
 });

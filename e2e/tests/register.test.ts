@@ -16,6 +16,8 @@ import {
   serviceCalls,
   bodiesOf,
   stackedPages,
+  datePicker,
+  pickDay,
 } from '../support/browser.ts';
 
 let harness: Harness;
@@ -48,47 +50,6 @@ async function fillStepOne(screen: Locator, phone: string, password: string, ret
   await screen.getByLabel('Mobile number').fill(phone);
   await screen.getByLabel('Password', { exact: true }).fill(password);
   await screen.getByLabel('Confirm Password').fill(retyped);
-}
-
-function datePicker(page: Page): Locator {
-  return page.locator('ion-modal.birthday-picker ion-datetime');
-}
-
-/** Picks a day the way a user does: the calendar and its month-year wheels (Material), or three wheels (Cupertino). */
-async function pickDay(page: Page, look: Look, day: typeof MARCH_7_1995) {
-  const picker = datePicker(page);
-  await picker.waitFor();
-  /** Turns a wheel to the option, and waits till the wheel rests on it: it turns smoothly. */
-  const choose = async (text: string | number) => {
-    const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    await option.click();
-    await expect
-      .poll(() =>
-        option.evaluate((element) => {
-          const column = element.closest('ion-picker-column');
-          if (!column) return false;
-          const own = element.getBoundingClientRect();
-          const wheel = column.getBoundingClientRect();
-          const centred = Math.abs(own.top + own.height / 2 - (wheel.top + wheel.height / 2)) < 2;
-          const valueOf = (picked: unknown) => String((picked as { value: unknown }).value);
-          return centred && valueOf(column) === valueOf(element);
-        }),
-      )
-      .toBe(true);
-  };
-  if (look === 'md') {
-    await picker.locator('.calendar-month-year-toggle').click();
-    await choose(day.year);
-    await choose(day.monthName);
-    await picker.locator('.calendar-month-year-toggle').click();
-    await picker.locator(`.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`).click();
-  } else {
-    await choose(day.year);
-    await choose(day.monthName);
-    await choose(day.day);
-  }
-  await picker.locator('#confirm-button').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
 async function fillStepTwo(page: Page, look: Look, screen: Locator) {

@@ -8,6 +8,7 @@ import {
   phonePage,
   requestsSettled,
   shownPage,
+  signOutFromMenu,
   SECURE_STORAGE_PREFIX,
   storedKeys,
   storedValue,
@@ -145,9 +146,7 @@ describe('sessions', () => {
     await fillSignIn(page, DEMO_USER.phone, PASSWORD);
     await page.evaluate((key) => localStorage.setItem(key, 'left over'), `${SECURE_STORAGE_PREFIX}someone_else`);
     await loginScreen(page).getByRole('button', { name: 'Login' }).click();
-    const main = shownPage(page, 'main-screen');
-    await main.getByRole('tab', { name: 'Menu' }).click();
-    await main.getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromMenu(page);
     await loginScreen(page).getByRole('button', { name: 'Login' }).waitFor();
     await expect.poll(() => storedKeys(page)).toEqual([]);
     await context.close();

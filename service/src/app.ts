@@ -21,6 +21,11 @@ import { postRoutes } from './posts/routes.ts';
 import { notificationQueries } from './notifications/queries.ts';
 import { commentRoutes } from './comments/routes.ts';
 import { reportRoutes } from './reports/routes.ts';
+import { notificationRoutes } from './notifications/routes.ts';
+import { SignInThrottle } from './auth/sign-in-throttle.ts';
+import { settingsRoutes } from './settings/routes.ts';
+import { contactRoutes } from './contact/routes.ts';
+import { ACCOUNT_DELETION_DELAY_MS, ACCOUNT_SWEEP_EVERY_MS, accountDeletions } from './accounts/deletion.ts';
 import { friendRoutes } from './friends/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import type { ServiceContext } from './context.ts';
@@ -43,6 +48,10 @@ export interface AppOptions {
   trustedProxies?: string[];
   /** How long a client may take to send a whole request before it is answered 408 and closed. */
   requestTimeoutMs?: number;
+  /** How long after its deletion request an account is deleted (a day). */
+  accountDeletionDelayMs?: number;
+  /** How often the service looks for accounts to delete (a minute). */
+  accountSweepEveryMs?: number;
 }
 
 /** A path the service answers, as registered; tests walk this list so that new paths are covered. */
@@ -73,6 +82,8 @@ export function buildApp({
   logger = false,
   trustedProxies = [],
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
+  accountDeletionDelayMs = ACCOUNT_DELETION_DELAY_MS,
+  accountSweepEveryMs = ACCOUNT_SWEEP_EVERY_MS,
 }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger,
@@ -97,6 +108,8 @@ export function buildApp({
     media,
     posts: postQueries(db),
     notifications: notificationQueries(db),
+    signIns: new SignInThrottle(clock),
+    deletions: accountDeletions(db, media, clock, accountDeletionDelayMs, (error) => app.log.error(error)),
   };
   const routes: RegisteredRoute[] = [];
   app.decorate('registeredRoutes', routes);
@@ -123,7 +136,27 @@ export function buildApp({
   commentRoutes(app, ctx);
   reportRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  settingsRoutes(app, ctx);
+  contactRoutes(app, ctx);
+  sweepAccounts(app, ctx, accountSweepEveryMs);
   return app;
+}
+
+/** While the service runs, accounts whose deletion is due are deleted, the first time as it starts. */
+function sweepAccounts(app: FastifyInstance, { deletions }: ServiceContext, everyMs: number): void {
+  const sweep = () => void deletions.sweep().catch((error) => app.log.error(error));
+  let timer: ReturnType<typeof setInterval> | undefined;
+  app.addHook('onReady', async () => {
+    sweep();
+    timer = setInterval(sweep, everyMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    // A sweep under way finishes before the database it works on is closed.
+    await deletions.idle();
+  });
 }
 
 /** Created by the store only once something is saved, so apps that never store pictures leave nothing behind. */

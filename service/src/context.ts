@@ -6,6 +6,8 @@ import type { UserQueries } from './users/queries.ts';
 import type { MediaStore } from './media/store.ts';
 import type { PostQueries } from './posts/queries.ts';
 import type { NotificationQueries } from './notifications/queries.ts';
+import type { SignInThrottle } from './auth/sign-in-throttle.ts';
+import type { AccountDeletions } from './accounts/deletion.ts';
 
 /** What every resource module is given. */
 export interface ServiceContext {
@@ -20,4 +22,8 @@ export interface ServiceContext {
   posts: PostQueries;
   /** Record and remove what other people are told of; every action that concerns someone else calls it. */
   notifications: NotificationQueries;
+  /** Wrong passwords, wherever they are typed (sign-in, a password change), count against the same limits. */
+  signIns: SignInThrottle;
+  /** Deletion requests, and the sweep that carries them out once their time has come. */
+  deletions: AccountDeletions;
 }

@@ -131,6 +131,8 @@ const MIGRATIONS: string[] = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX contact_messages_by_user ON contact_messages (user_id);`,
+  // A password change ends every session but the one it was made in: that session's token, hashed.
+  `ALTER TABLE users ADD COLUMN kept_session_hash TEXT;`,
 ];
 
 export function migrate(db: Db): void {

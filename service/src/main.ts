@@ -17,7 +17,22 @@ const trustedProxies = (process.env.ZUVI_TRUSTED_PROXIES ?? '')
   .map((address) => address.trim())
   .filter(Boolean);
 
-await startService({ port, dataDir, demoPassword, scenario, trustedProxies, sms: new ConsoleSms(), log: console.log });
+/** Hours between a deletion request and the account's deletion (24 unless told otherwise). */
+const deletionDelayHours = Number(process.env.ZUVI_ACCOUNT_DELETION_HOURS ?? 24);
+if (!Number.isFinite(deletionDelayHours) || deletionDelayHours < 0) {
+  throw new Error('ZUVI_ACCOUNT_DELETION_HOURS must be a number of hours, 0 or more.');
+}
+
+await startService({
+  port,
+  dataDir,
+  demoPassword,
+  scenario,
+  trustedProxies,
+  accountDeletionDelayMs: deletionDelayHours * 60 * 60 * 1000,
+  sms: new ConsoleSms(),
+  log: console.log,
+});
 console.log(
   scenario === 'empty'
     ? 'Register an account in the app, or sign in with one made before.'

@@ -5,6 +5,7 @@ import { feedPlan, seedPortraits, seedPosts, seedSocialGraph, type SocialGraph }
 import { demoProfilePosts } from './posts/demo-profile.ts';
 import { userQueries } from './users/queries.ts';
 import { PROFILE_BENCHMARK_POSTS, seedDemoProfiles, seedProfileBenchmark } from './profiles/seeding.ts';
+import { seedNotifications } from './settings/seeding.ts';
 
 /** Seeded records carry fixed ids and times so that tests and screenshots are repeatable. */
 export const SEED_TIME = Date.UTC(2026, 11, 1, 8, 0, 0);
@@ -194,6 +195,7 @@ const scenarios: Record<ScenarioName, (options: SeedOptions) => Promise<Write[]>
         ...demoProfilePosts({ viewer: DEMO, friends: [KUMARI, RUWAN, DILANI], stranger: CHAMINDA }, newest),
       ]),
       await seedDemoProfiles(media, { owner: DEMO, everybody, graph: DEMO_GRAPH }, SEED_TIME),
+      seedNotifications,
     ];
   },
   'feed-benchmark': async ({ password, mediaDir }) => {

@@ -17,6 +17,8 @@ export interface ServiceSettings {
   /** What a fresh data folder is seeded with. */
   scenario: ScenarioName;
   trustedProxies: string[];
+  /** How long after its deletion request an account is deleted; a day unless told otherwise. */
+  accountDeletionDelayMs?: number;
   sms: SmsSender;
   log?: (line: string) => void;
 }
@@ -69,7 +71,14 @@ export async function startService(settings: ServiceSettings): Promise<FastifyIn
   }
   const swept = await sweepMedia(db, mediaDir);
   if (swept > 0) log(`Removed ${swept} picture files that nothing refers to.`);
-  const app = buildApp({ db, sms: settings.sms, jwtSecret, mediaDir, trustedProxies: settings.trustedProxies });
+  const app = buildApp({
+    db,
+    sms: settings.sms,
+    jwtSecret,
+    mediaDir,
+    trustedProxies: settings.trustedProxies,
+    accountDeletionDelayMs: settings.accountDeletionDelayMs,
+  });
   app.addHook('onClose', async () => db.close());
   await app.listen({ host: '127.0.0.1', port: settings.port });
   return app;

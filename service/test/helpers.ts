@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../src/app.ts';
+import sharp from 'sharp';
+import { buildApp, type AppOptions } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { seed, SEED_TIME, type ScenarioName } from '../src/seed.ts';
 import { RecordingSms } from '../src/sms.ts';
@@ -38,7 +39,7 @@ export function folderMaker(prefix: string) {
  * A service on an in-memory database with a scenario seeded and a clock the test moves. A request
  * the service holds back moves the clock on by the hold instead of waiting, and the hold is noted.
  */
-export async function testService(scenario: ScenarioName = 'demo') {
+export async function testService(scenario: ScenarioName = 'demo', options: Partial<AppOptions> = {}) {
   const db = openDatabase(':memory:');
   await seed(db, scenario, { password: TEST_PASSWORD });
   const sms = new RecordingSms();
@@ -55,6 +56,7 @@ export async function testService(scenario: ScenarioName = 'demo') {
       holds.push(ms);
       time.now += ms;
     },
+    ...options,
   });
   app.addHook('onClose', async () => rmSync(mediaDir, { recursive: true, force: true }));
   /** A JSON request, from the given client address (127.0.0.1 unless told). */
@@ -83,3 +85,32 @@ export async function testService(scenario: ScenarioName = 'demo') {
     },
   };
 }
+
+export type Part = { field: string; value: string } | { field: string; filename: string; data: Buffer; type?: string };
+
+/** A multipart form as the client's HTTP library writes it. */
+export function form(parts: Part[]): { payload: Buffer; contentType: string } {
+  const boundary = '----zuvi-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if ('value' in part) {
+      chunks.push(Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${part.field}"\r\n\r\n${part.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\ncontent-type: ${part.type ?? 'image/jpeg'}\r\ncontent-disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n\r\n`,
+        ),
+        part.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A JPEG of one colour. */
+export const solid = (colour: string, width = 300, height = 300) =>
+  sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();

@@ -4,39 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { MAX_PICTURES_PER_POST } from '../src/posts/routes.ts';
-import { testService } from './helpers.ts';
+import { form, solid, testService } from './helpers.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 
-type Part = { field: string; value: string } | { field: string; filename: string; data: Buffer; type?: string };
-
-/** A multipart form as the client's HTTP library writes it. */
-function form(parts: Part[]): { payload: Buffer; contentType: string } {
-  const boundary = '----zuvi-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if ('value' in part) {
-      chunks.push(Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${part.field}"\r\n\r\n${part.value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\ncontent-type: ${part.type ?? 'image/jpeg'}\r\ncontent-disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n\r\n`,
-        ),
-        part.data,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
 const POST_FIELD = JSON.stringify({ privacy: '1', comments: '1', content: 'Image_URLS', location: '', about_more: '' });
-
-const solid = (colour: string, width = 300, height = 300) =>
-  sharp({ create: { width, height, channels: 3, background: colour } })
-    .jpeg()
-    .toBuffer();
 
 function photoForm(files: { filename: string; data: Buffer }[], order = files.map((file) => file.filename), post = POST_FIELD) {
   return form([

@@ -18,3 +18,9 @@ export const facebookProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_FACEBO
 export const instagramProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_INSTAGRAM_URL, 'https://www.instagram.com/');
 export const githubProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_GITHUB_URL, 'https://github.com/');
 export const linkedinProfileUrl = profilePrefix(import.meta.env.VITE_ZUVI_LINKEDIN_URL, 'https://www.linkedin.com/in/');
+
+/** The public web site's address of a profile, before the username (it ends in "/"). */
+export const webProfileUrlPrefix = profilePrefix(import.meta.env.VITE_ZUVI_WEB_PROFILE_URL, 'https://zuvi.lk/');
+
+/** Where people write to the Zuvi team. */
+export const contactEmail = import.meta.env.VITE_ZUVI_CONTACT_EMAIL || 'hello@zuvi.lk';

@@ -3,14 +3,25 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { mdiCheck, mdiClose } from '@mdi/js';
 import type { Navigator } from '../ui/navigator';
+import { ScreenModal } from '../ui/overlays';
 import { cropToJpeg } from './adapters/cropper';
 import { MdiIcon } from '../ui/icons';
 import { useLook } from '../ui/look';
 import './compose.css';
 
+/** A fixed crop frame (a profile or cover photo), in place of the post pictures' choice of frames. */
+export interface CropFrame {
+  /** Width : height. */
+  aspect: number;
+  shape: 'round' | 'rect';
+  /** The bar's title on Android; the iOS cropper shows none. */
+  title: string;
+}
+
 interface CropImageScreenProps {
   /** A URL of the picture to crop. */
   source: string;
+  frame?: CropFrame;
   /** The user pressed "Done" (with the cropped JPEG) or "Cancel" (with null). */
   onFinished: (cropped: Blob | null) => void;
   /** The screen went, whichever way. */
@@ -30,11 +41,13 @@ const ANDROID_RATIOS: readonly { label: string; ratio: number | 'original' }[] =
  * A crop of one picture; the result is JPEG at the cropper's quality. iOS crops square; Android
  * starts at the picture's own ratio and lets the user choose another.
  */
-function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
-  const square = useLook() === 'ios';
+function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenProps) {
+  const look = useLook();
+  const square = look === 'ios';
   const [choice, setChoice] = useState<number | 'original'>(square ? 1 : 'original');
   const [ownRatio, setOwnRatio] = useState<number | undefined>(undefined);
-  const aspect = choice === 'original' ? (ownRatio ?? 1) : choice;
+  const aspect = frame ? frame.aspect : choice === 'original' ? (ownRatio ?? 1) : choice;
+  const title = frame ? (look === 'md' ? frame.title : '') : 'Edit image';
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
@@ -62,41 +75,41 @@ function CropImageScreen({ source, onFinished, onGone }: CropImageScreenProps) {
 
   return (
     <>
-      <IonHeader className="crop-bar">
+      <IonHeader className={frame ? 'crop-bar photo-crop-bar' : 'crop-bar'}>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={() => finish(null)}>
               <MdiIcon path={mdiClose} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Edit image</IonTitle>
+          <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             {busy ? (
               <IonSpinner className="publish-spinner" name="crescent" />
             ) : (
               <IonButton aria-label="Done" onClick={() => void done()}>
-                <MdiIcon path={mdiCheck} color="#F03738" />
+                <MdiIcon path={mdiCheck} color={frame ? undefined : '#F03738'} />
               </IonButton>
             )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="crop-content" scrollY={false}>
-        <div className="crop-area">
+        <div className={frame ? 'crop-area crop-area-fixed' : 'crop-area'}>
           <Cropper
             image={source}
             crop={crop}
             zoom={zoom}
             aspect={aspect}
-            cropShape="rect"
-            showGrid
+            cropShape={frame?.shape ?? 'rect'}
+            showGrid={frame?.shape !== 'round'}
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => (area.current = pixels)}
             onMediaLoaded={({ naturalWidth, naturalHeight }) => setOwnRatio(naturalWidth / naturalHeight)}
           />
         </div>
-        {!square && (
+        {!square && !frame && (
           <div className="crop-ratios" role="radiogroup" aria-label="Crop frame">
             {ANDROID_RATIOS.map(({ label, ratio }) => (
               <button
@@ -137,4 +150,36 @@ export function cropImage(navigator: Navigator, source: string): Promise<Blob | 
     const onGone = () => settle(null);
     void navigator.push('crop-image-screen', <CropImageScreen source={source} onFinished={onFinished} onGone={onGone} />);
   });
+}
+
+/**
+ * The crop screen above every screen and sheet (the photo sheets stay open under it): `onFinished`
+ * gets the cropped JPEG, or null when the user cancels or leaves by the back action.
+ */
+export function CropImageModal({
+  source,
+  frame,
+  onFinished,
+}: {
+  source: string;
+  frame: CropFrame;
+  onFinished: (cropped: Blob | null) => void;
+}) {
+  const [isOpen, setIsOpen] = useState(true);
+  const result = useRef<Blob | null>(null);
+  return (
+    <ScreenModal isOpen={isOpen} onDismiss={() => onFinished(result.current)} className="photo-crop-modal" label="Crop photo">
+      <div className="ion-page">
+        <CropImageScreen
+          source={source}
+          frame={frame}
+          onFinished={(cropped) => {
+            result.current = cropped;
+            setIsOpen(false);
+          }}
+          onGone={() => undefined}
+        />
+      </div>
+    </ScreenModal>
+  );
 }

@@ -1,15 +1,218 @@
-import { useAuth } from '../session/models';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { useEffect, useId, type ReactElement } from 'react';
+import {
+  mdiAccount,
+  mdiAccountBox,
+  mdiBriefcase,
+  mdiDelete,
+  mdiExitToApp,
+  mdiFormTextboxPassword,
+  mdiInformation,
+  mdiLink,
+  mdiWeb,
+} from '@mdi/js';
+import { IonContent, IonSpinner } from '../ui/ionic';
+import { MdiIcon } from '../ui/icons';
+import { BackButton, useNavigator, type Navigator } from '../ui/navigator';
+import { confirm } from '../ui/overlays';
+import { useZuviSnackBar } from '../ui/ZuviSnackBar';
+import { ZuviAppBar } from '../ui/ZuviAppBar';
+import { useAuth, useUser } from '../session/models';
+import { write } from '../api/answers';
+import './settings.css';
 
-/** The menu tab. Until the settings hub arrives it offers signing out only. */
-export function SettingsScreen() {
-  const auth = useAuth();
+const USERNAME_FAILED = 'Cannot get username. The connection to the server failed.';
+const LOGOUT_MESSAGE = 'Are you sure logout Zuvi. Thnak you for using our service.';
+
+interface Row {
+  icon: string;
+  title: string;
+  value?: string;
+  /** Loads the screen the row opens; the screen is pushed once its code is there. */
+  open?: () => Promise<[id: string, screen: ReactElement]>;
+  onTap?: () => void;
+  /** Shows a spinner at its end and takes no taps. */
+  waiting?: boolean;
+  red?: boolean;
+}
+
+function NavigationRow({ row, navigator }: { row: Row; navigator: Navigator }) {
+  const tap = async () => {
+    if (row.onTap) return row.onTap();
+    if (!row.open) return;
+    const [id, screen] = await row.open();
+    await navigator.push(id, screen);
+  };
   return (
-    <PlaceholderPage>
-      <p>Your settings will show here.</p>
-      <button type="button" className="sign-out-button" onClick={() => void auth.logout()}>
-        Sign out
+    <li>
+      <button
+        type="button"
+        className={row.red ? 'settings-row settings-row-red' : 'settings-row'}
+        disabled={row.waiting}
+        aria-busy={row.waiting || undefined}
+        onClick={() => void tap()}
+      >
+        <span className="settings-row-icon">
+          <MdiIcon path={row.icon} />
+        </span>
+        <span className="settings-row-text">
+          <span className="settings-row-title">{row.title}</span>
+          {row.value !== undefined && <span className="settings-row-value">{row.value}</span>}
+        </span>
+        {row.waiting && <IonSpinner name="circular" className="settings-row-spinner" aria-label="Loading username" />}
       </button>
-    </PlaceholderPage>
+    </li>
+  );
+}
+
+/**
+ * The settings hub: every settings screen opens from here, the username shows (a spinner until it
+ * is known), and the user signs out. The main screen's "Menu" page, and a page of its own when
+ * opened from the own profile.
+ */
+export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
+  const auth = useAuth();
+  const user = useUser();
+  const navigator = useNavigator();
+  const notices = useZuviSnackBar();
+  const ids = useId();
+  const _username = user.username ?? '';
+
+  useEffect(() => {
+    const _getUsername = async () => {
+      const outcome = await write<{ username?: unknown }>(auth, '/v1/user/setting/username', {
+        method: 'GET',
+        headers: 'tokenRead',
+      });
+      if (outcome.ok && typeof outcome.body?.username === 'string') {
+        user.setUsername(outcome.body.username);
+      } else if (outcome.ok || !outcome.sessionEnded) {
+        notices.createZuviSnakbar(USERNAME_FAILED, 'top', 'error', 68.0);
+      }
+    };
+    void _getUsername();
+  }, [auth, user, notices]);
+
+  const _logout = () => void auth.logout();
+  const showLogoutDialog = () => void confirm(LOGOUT_MESSAGE, _logout, { header: 'Logout', destructiveYes: true });
+
+  const sections: { title: string; rows: Row[] }[] = [
+    {
+      title: 'Profile',
+      rows: [
+        {
+          icon: mdiAccountBox,
+          title: 'Account',
+          value: 'Basic info',
+          open: async () => [
+            'account-settings-screen',
+            await import('./AccountSettingsScreen').then(({ AccountSettingsScreen }) => <AccountSettingsScreen />),
+          ],
+        },
+        {
+          icon: mdiBriefcase,
+          title: 'Personal',
+          value: 'Worked at',
+          open: async () => [
+            'personal-settings-screen',
+            await import('./PersonalSettingsScreen').then(({ PersonalSettingsScreen }) => <PersonalSettingsScreen />),
+          ],
+        },
+        {
+          icon: mdiLink,
+          title: 'Links',
+          value: 'Website',
+          open: async () => [
+            'links-settings-screen',
+            await import('./LinksSettingsScreen').then(({ LinksSettingsScreen }) => <LinksSettingsScreen />),
+          ],
+        },
+        {
+          icon: mdiAccount,
+          title: 'User Profile',
+          open: async () => [
+            'update-user-profile-screen',
+            await import('./UpdateUserProfileScreen').then(({ UpdateUserProfileScreen }) => <UpdateUserProfileScreen />),
+          ],
+        },
+      ],
+    },
+    {
+      title: 'Account',
+      rows: [
+        {
+          icon: mdiWeb,
+          title: 'Username',
+          value: _username,
+          waiting: _username === '',
+          open: async () => {
+            const { UpdateUsernameScreen } = await import('./UpdateUsernameScreen');
+            return ['update-username-screen', <UpdateUsernameScreen username={_username} />];
+          },
+        },
+        {
+          icon: mdiDelete,
+          title: 'Delete my account',
+          open: async () => [
+            'account-delete-screen',
+            await import('./AccountDeleteScreen').then(({ AccountDeleteScreen }) => <AccountDeleteScreen />),
+          ],
+        },
+      ],
+    },
+    {
+      title: 'Security',
+      rows: [
+        {
+          icon: mdiFormTextboxPassword,
+          title: 'Reset Password',
+          open: async () => [
+            'reset-password-screen',
+            await import('./ResetPasswordScreen').then(({ ResetPasswordScreen }) => <ResetPasswordScreen />),
+          ],
+        },
+      ],
+    },
+    {
+      title: 'More',
+      rows: [
+        { icon: mdiExitToApp, title: 'Logout', red: true, onTap: showLogoutDialog },
+        {
+          icon: mdiInformation,
+          title: 'About us',
+          open: async () => ['about-screen', await import('./AboutScreen').then(({ AboutScreen }) => <AboutScreen />)],
+        },
+      ],
+    },
+  ];
+
+  return (
+    <>
+      <ZuviAppBar
+        leading={
+          pushed ? (
+            <>
+              <BackButton />
+              <div slot="start" className="zuvi-app-bar-title">
+                <img className="zuvi-app-bar-logo" src="/assets/logo/zuvi-full-logo.svg" alt="Zuvi" height={26} />
+              </div>
+            </>
+          ) : undefined
+        }
+      />
+      <IonContent className="main-page-content settings-hub">
+        {sections.map((section) => (
+          <section key={section.title} className="settings-section" aria-labelledby={`${ids}-${section.title}`}>
+            <h2 className="settings-section-title" id={`${ids}-${section.title}`}>
+              {section.title}
+            </h2>
+            <ul className="settings-rows">
+              {section.rows.map((row) => (
+                <NavigationRow key={row.title} row={row} navigator={navigator} />
+              ))}
+            </ul>
+          </section>
+        ))}
+      </IonContent>
+    </>
   );
 }

@@ -6,5 +6,5 @@ import type { Navigator } from '../ui/navigator';
 /** The settings hub as a page of its own (from the own profile's "Edit"). */
 export async function openSettingsScreen(navigator: Navigator): Promise<void> {
   const { SettingsScreen } = await import('./SettingsScreen');
-  await navigator.push('settings-screen', <SettingsScreen />);
+  await navigator.push('settings-screen', <SettingsScreen pushed />);
 }

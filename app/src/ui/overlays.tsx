@@ -96,24 +96,27 @@ export function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonA
   return attach<HTMLIonActionSheetElement>('ion-action-sheet', options);
 }
 
-interface SheetModalProps {
+interface ModalProps {
   isOpen: boolean;
-  /** The sheet closed, whichever way (swiped down, backdrop, or `isOpen` turned false). */
+  /** The modal closed, whichever way (swiped down, backdrop, back action, or `isOpen` turned false). */
   onDismiss: () => void;
+  className: string;
+  label: string;
+  children: ReactNode;
+}
+
+interface SheetModalProps extends ModalProps {
   breakpoints: number[];
   initialBreakpoint: number;
   /** From this snap position up the backdrop dims the screen (Ionic's default: 1). */
   backdropBreakpoint?: number;
   enterAnimation?: AnimationBuilder;
-  className: string;
-  label: string;
   /** Ionic's own drag handle. */
   handle?: boolean;
-  children: ReactNode;
 }
 
-/** A bottom sheet with snap positions over a dimmed backdrop; its content is drawn by React. */
-export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetModalProps) {
+/** Presents an Ionic modal while `isOpen`, its content drawn by React into the modal. */
+function PresentedModal({ isOpen, onDismiss, children, options }: ModalProps & { options: ModalOptions }) {
   const [container] = useState(() => document.createElement('div'));
   const dismissed = useEffectEvent(onDismiss);
   const optionsRef = useRef(options);
@@ -123,25 +126,7 @@ export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetMod
     let modal: HTMLIonModalElement | undefined;
     let closed = false;
     void (async () => {
-      const {
-        breakpoints,
-        initialBreakpoint,
-        backdropBreakpoint,
-        enterAnimation,
-        className,
-        label,
-        handle = true,
-      } = optionsRef.current;
-      modal = await createModal({
-        component: container,
-        breakpoints,
-        initialBreakpoint,
-        backdropBreakpoint,
-        enterAnimation,
-        handle,
-        cssClass: className,
-        htmlAttributes: { 'aria-label': label },
-      });
+      modal = await createModal({ ...optionsRef.current, component: container });
       modal.addEventListener('ionModalDidDismiss', () => dismissed(), { once: true });
       if (closed) return;
       await modal.present();
@@ -154,4 +139,36 @@ export function SheetModal({ isOpen, onDismiss, children, ...options }: SheetMod
   }, [isOpen, container]);
 
   return createPortal(children, container);
+}
+
+/** A bottom sheet with snap positions over a dimmed backdrop; its content is drawn by React. */
+export function SheetModal({
+  breakpoints,
+  initialBreakpoint,
+  backdropBreakpoint,
+  enterAnimation,
+  handle = true,
+  ...props
+}: SheetModalProps) {
+  const options: ModalOptions = {
+    component: 'div',
+    breakpoints,
+    initialBreakpoint,
+    backdropBreakpoint,
+    enterAnimation,
+    handle,
+    cssClass: props.className,
+    htmlAttributes: { 'aria-label': props.label },
+  };
+  return <PresentedModal {...props} options={options} />;
+}
+
+/** A screen above every other screen and overlay, drawn by React; the back action closes it. */
+export function ScreenModal(props: ModalProps) {
+  const options: ModalOptions = {
+    component: 'div',
+    cssClass: props.className,
+    htmlAttributes: { 'aria-label': props.label },
+  };
+  return <PresentedModal {...props} options={options} />;
 }

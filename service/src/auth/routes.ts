@@ -8,7 +8,6 @@ import { OPEN_ROUTE } from './session.ts';
 import { oneTimeCodes, type CodeCheck, type CodePurpose } from './codes.ts';
 import { CodeSends } from './code-sends.ts';
 import { isCommonPassword } from './common-passwords.ts';
-import { SignInThrottle } from './sign-in-throttle.ts';
 import {
   birthday,
   code,
@@ -39,7 +38,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users, clock, sms, tokens } = ctx;
   const codes = oneTimeCodes(ctx.db, clock);
   const codeSends = new CodeSends(clock);
-  const signIns = new SignInThrottle(clock);
+  const { signIns } = ctx;
   const signUpsByAddress = new RateLimiter(SIGN_UPS_PER_ADDRESS_PER_HOUR, HOUR, clock);
 
   /** Texts a fresh code, voiding the one before; the send was counted (`codeSends.take`) beforehand. */

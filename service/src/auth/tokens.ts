@@ -1,3 +1,4 @@
+import { createHash, randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.ts';
@@ -18,18 +19,39 @@ export interface TokenService {
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
+/** How a session is named where it must be recognised again (the one kept through a password change). */
+export function sessionHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * When a token was issued, in milliseconds. Tokens carry the moment to the millisecond, so that a
+ * password change ends the sessions signed in a moment before it; older tokens name whole seconds
+ * only, and one from the very second of a change still counts.
+ */
+function issuedAtMs(payload: { iat?: number; issued_at_ms?: unknown }): { at: number; precise: boolean } {
+  const precise = payload.issued_at_ms;
+  if (typeof precise === 'number' && Number.isFinite(precise)) return { at: precise, precise: true };
+  return { at: (payload.iat ?? 0) * 1000, precise: false };
+}
+
 export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenService {
-  const account = db.prepare<[string], { verified: number; sessions_valid_from: number }>(
-    'SELECT verified, sessions_valid_from FROM users WHERE id = ?',
+  const account = db.prepare<[string], { verified: number; sessions_valid_from: number; kept_session_hash: string | null }>(
+    'SELECT verified, sessions_valid_from, kept_session_hash FROM users WHERE id = ?',
   );
   return {
     async issue(uid) {
-      const now = Math.floor(clock() / 1000);
-      return new SignJWT({ uid })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuedAt(now)
-        .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
-        .sign(secret);
+      const nowMs = clock();
+      const now = Math.floor(nowMs / 1000);
+      return (
+        new SignJWT({ uid, issued_at_ms: nowMs })
+          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+          .setIssuedAt(now)
+          // Each session its own token, even two signed in at the same moment.
+          .setJti(randomUUID())
+          .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
+          .sign(secret)
+      );
     },
     async authenticate(request, { uidNamesAnother = false } = {}) {
       const token = request.headers['x-access-token'];
@@ -38,22 +60,21 @@ export function tokenService(secret: Uint8Array, clock: Clock, db: Db): TokenSer
         throw new Unauthorized(SESSION_ENDED);
       }
       let tokenUid: unknown;
-      let issuedAt: number;
+      let issued: { at: number; precise: boolean };
       try {
         const { payload } = await jwtVerify(token, secret, {
           algorithms: ['HS256'],
           currentDate: new Date(clock()),
         });
         tokenUid = payload['uid'];
-        issuedAt = payload.iat ?? 0;
+        issued = issuedAtMs(payload);
       } catch {
         throw new Unauthorized(SESSION_ENDED);
       }
       const row = typeof tokenUid === 'string' && (uidNamesAnother || tokenUid === uid) ? account.get(tokenUid) : undefined;
-      // Token times are whole seconds: a token from the very second of a password change still counts.
-      if (row?.verified !== 1 || issuedAt < Math.floor(row.sessions_valid_from / 1000)) {
-        throw new Unauthorized(SESSION_ENDED);
-      }
+      if (row?.verified !== 1) throw new Unauthorized(SESSION_ENDED);
+      const validFrom = issued.precise ? row.sessions_valid_from : Math.floor(row.sessions_valid_from / 1000) * 1000;
+      if (issued.at < validFrom && row.kept_session_hash !== sessionHash(token)) throw new Unauthorized(SESSION_ENDED);
       return tokenUid as string;
     },
   };

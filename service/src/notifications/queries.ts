@@ -4,6 +4,18 @@ export const NOTIFICATION_REACTION = 1;
 export const NOTIFICATION_COMMENT = 2;
 export const NOTIFICATION_FRIEND_REQUEST = 3;
 
+/** A notification with the person it is from. */
+export interface NotificationView {
+  type: number;
+  actor_id: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  avatar: string | null;
+  post_id: string | null;
+  created_at: number;
+}
+
 /**
  * What other people did that concerns a user. Nobody is told of their own actions, and a
  * notification leaves with what it tells of: an undone reaction, a withdrawn request, a deleted
@@ -25,8 +37,18 @@ export function notificationQueries(db: Db) {
     `DELETE FROM notifications
      WHERE type = ${NOTIFICATION_FRIEND_REQUEST} AND actor_id = @actor AND recipient_id = @recipient`,
   );
+  const newestFor = db.prepare<{ recipient: string; limit: number }, NotificationView>(
+    `SELECT n.type, n.actor_id, u.first_name, u.last_name, u.username, u.avatar, n.post_id, n.created_at
+     FROM notifications n JOIN users u ON u.id = n.actor_id
+     WHERE n.recipient_id = @recipient
+     ORDER BY n.created_at DESC, n.id DESC LIMIT @limit`,
+  );
 
   return {
+    /** The newest `limit` notifications of `recipient`, newest first. */
+    newest(recipient: string, limit: number): NotificationView[] {
+      return newestFor.all({ recipient, limit });
+    },
     /** `actor` reacted to a post: its author is told, unless that is the actor. */
     reacted(actor: string, post: string, at: number): void {
       recordForPost.run({ actor, post, type: NOTIFICATION_REACTION, comment: null, at });

@@ -15,6 +15,16 @@ export interface UserRow {
   cover: string | null;
   created_at: number;
   sessions_valid_from: number;
+  bio: string | null;
+  status: string | null;
+  province: string | null;
+  live_in: string | null;
+  schools: string | null;
+  works: string | null;
+  /** JSON text of {"website","facebook","instagram","github","linkedin"}. */
+  links: string | null;
+  deletion_requested_at: number | null;
+  kept_session_hash: string | null;
 }
 
 export interface NewUser {
@@ -30,10 +40,25 @@ export interface NewUser {
   createdAt: number;
 }
 
+/**
+ * What two user names are compared by: the same letters in any case, however they were composed,
+ * are the same name ("Nimal", "NIMAL"; "ß" and "SS").
+ */
+export function usernameKey(username: string): string {
+  return username.normalize('NFKC').toUpperCase().toLowerCase();
+}
+
 export function userQueries(db: Db) {
+  db.function('username_key', { deterministic: true }, (name: unknown) => (typeof name === 'string' ? usernameKey(name) : null));
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-  const usernameTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE username = ?');
+  const usernameTaken = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM users WHERE username_key(username) = username_key(?)',
+  );
+  const usernameHolder = db.prepare<[string], { id: string }>(
+    'SELECT id FROM users WHERE username_key(username) = username_key(?)',
+  );
+  const setUsername = db.prepare<[string, string]>('UPDATE users SET username = ? WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO users (id, phone, password_hash, first_name, last_name, username, birthday, gender, verified, created_at)
      VALUES (@id, @phone, @passwordHash, @firstName, @lastName, @username, @birthday, @gender, @verified, @createdAt)`,
@@ -43,8 +68,8 @@ export function userQueries(db: Db) {
     'SELECT avatar, cover FROM users WHERE avatar IS NOT NULL OR cover IS NOT NULL',
   );
   const markVerified = db.prepare<[string]>('UPDATE users SET verified = 1 WHERE id = ?');
-  const setPassword = db.prepare<[string, number, string]>(
-    'UPDATE users SET password_hash = ?, sessions_valid_from = ? WHERE id = ?',
+  const setPassword = db.prepare<[string, number, string | null, string]>(
+    'UPDATE users SET password_hash = ?, sessions_valid_from = ?, kept_session_hash = ? WHERE id = ?',
   );
 
   function freeUsername(firstName: string, lastName: string): string {
@@ -95,7 +120,18 @@ export function userQueries(db: Db) {
       }
     },
     /** Replaces the password and ends every session signed in before `now`. */
-    setPassword: (id: string, hash: string, now: number) => setPassword.run(hash, now, id),
+    setPassword: (id: string, hash: string, now: number) => setPassword.run(hash, now, null, id),
+    /** As `setPassword`, but the session named by `keptSession` (a `sessionHash`) goes on. */
+    changePassword: (id: string, hash: string, now: number, keptSession: string) => setPassword.run(hash, now, keptSession, id),
+    /**
+     * Gives the user a new name, unless somebody else holds it in any case; true when it is theirs now.
+     * The check and the change are one step, so two people cannot take the same name at once.
+     */
+    rename: db.transaction((id: string, username: string): boolean => {
+      if (usernameHolder.all(username).some((holder) => holder.id !== id)) return false;
+      setUsername.run(username, id);
+      return true;
+    }),
   };
 }
 

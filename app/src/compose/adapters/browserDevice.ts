@@ -2,7 +2,8 @@ import type { PermissionKind, PermissionStatus } from './permissions';
 
 /**
  * What a browser stands in for on a phone: the permission answers, and a record of what was asked.
- * Tests set `window.zuviBrowserDevice` before the composer opens; without it every permission is granted.
+ * Tests set `window.zuviBrowserDevice` before the composer opens; without it every permission is granted
+ * and every link opens.
  */
 export interface BrowserDevice {
   /** The status the permission service reports for each kind ("granted" when not set). */
@@ -13,6 +14,10 @@ export interface BrowserDevice {
   requests?: PermissionKind[];
   /** How often the app's system settings were opened. */
   settingsOpened?: number;
+  /** The URL schemes ("mailto") no app on the phone opens; every other one opens. */
+  unopenableSchemes?: string[];
+  /** The URLs handed to another app, in order. */
+  openedUrls?: string[];
 }
 
 declare global {

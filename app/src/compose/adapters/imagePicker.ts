@@ -3,22 +3,27 @@ import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capaci
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** The picker hands back at most this size, as JPEG at this quality. */
-export const PICK_MAX_WIDTH = 1200;
-export const PICK_MAX_HEIGHT = 1200;
-export const PICK_QUALITY = 90;
+/** The largest picture the picker hands back, and the quality of the JPEG it writes (0 to 100). */
+export interface PickLimits {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
+/** What the image composer asks for. */
+export const POST_PICTURE_LIMITS: PickLimits = { maxWidth: 1200, maxHeight: 1200, quality: 90 };
 
 /** A picture from the camera or the photo library, or null when the user cancelled or the picker failed. */
-export type PickImage = (source: ImageSource) => Promise<Blob | null>;
+export type PickImage = (source: ImageSource, limits?: PickLimits) => Promise<Blob | null>;
 
-const pickNative: PickImage = async (source) => {
+const pickNative: PickImage = async (source, limits = POST_PICTURE_LIMITS) => {
   try {
     const photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       direction: CameraDirection.Rear,
-      width: PICK_MAX_WIDTH,
-      height: PICK_MAX_HEIGHT,
-      quality: PICK_QUALITY,
+      width: limits.maxWidth,
+      height: limits.maxHeight,
+      quality: limits.quality,
       correctOrientation: true,
       resultType: CameraResultType.Uri,
     });
@@ -50,25 +55,25 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 }
 
 /** Scales a picture down to the picker's limits, keeping its ratio, and writes it as JPEG. */
-export async function withinPickLimits(file: Blob): Promise<Blob | null> {
+export async function withinPickLimits(file: Blob, limits: PickLimits = POST_PICTURE_LIMITS): Promise<Blob | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
     return null;
   }
-  const scale = Math.min(1, PICK_MAX_WIDTH / bitmap.width, PICK_MAX_HEIGHT / bitmap.height);
+  const scale = Math.min(1, limits.maxWidth / bitmap.width, limits.maxHeight / bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
   canvas.height = Math.max(1, Math.round(bitmap.height * scale));
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', PICK_QUALITY / 100));
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', limits.quality / 100));
 }
 
-const pickInBrowser: PickImage = async (source) => {
+const pickInBrowser: PickImage = async (source, limits) => {
   const file = await chooseFile(source);
-  return file ? withinPickLimits(file) : null;
+  return file ? withinPickLimits(file, limits) : null;
 };
 
 export const pickImage: PickImage = Capacitor.isNativePlatform() ? pickNative : pickInBrowser;
