@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.ts';
-import { isEmpty, seed } from '../src/seed.ts';
+import { isEmpty, SCENARIOS, seed } from '../src/seed.ts';
+import { GENDERS, PROVINCES, STATUSES } from '../src/settings/checks.ts';
 import { openDataFolder, sweepMedia } from '../src/server.ts';
 import { folderMaker } from './helpers.ts';
 
@@ -86,4 +87,20 @@ describe('the data folder', () => {
     for (const post of posts) expect(names.some((name) => name.includes(post.id))).toBe(false);
     expect(new Set(names).size).toBe(names.length);
   });
+
+  it.each(SCENARIOS)(
+    'seeds in %s only the choices that saving the account accepts',
+    async (scenario) => {
+      const db = openDatabase(':memory:');
+      await seed(db, scenario, { password: 'secret-pass' });
+      const people = db.prepare('SELECT gender, status, province FROM users').all() as Record<string, string | null>[];
+      for (const person of people) {
+        if (person.gender !== null) expect(GENDERS).toContain(person.gender);
+        if (person.status !== null) expect(STATUSES).toContain(person.status);
+        if (person.province !== null) expect(PROVINCES).toContain(person.province);
+      }
+      db.close();
+    },
+    60_000,
+  );
 });

@@ -46,7 +46,7 @@ export const DEMO_PROFILES: Record<string, ProfileDetails> = {
     province: 'southern',
     links: { ...NO_LINKS, website: 'https://dilani.photos', instagram: 'dilani.clicks' },
   },
-  tharindub: { province: 'north western', works: 'Kurunegala Teaching Hospital' },
+  tharindub: { province: 'north Western', works: 'Kurunegala Teaching Hospital' },
   kasung: { bio: 'Surfing Arugam Bay whenever the waves allow.', live_in: 'arugam bay', links: NO_LINKS },
   isharam: { schools: 'University of Peradeniya' },
   chamindaj: { bio: 'Spice grower from Matale.', province: 'central', live_in: 'matale' },
