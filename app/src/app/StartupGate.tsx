@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonPage } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { LoginScreen } from '../auth/LoginScreen';
+import { prefetchFirstFeedPage } from '../feed/firstPagePrefetch';
 import { releaseLaunchScreen } from './launch';
 import { SplashScreen } from './SplashScreen';
 
@@ -22,7 +23,10 @@ export function StartupGate() {
       .catch(() => false)
       .then((answer) => {
         releaseLaunchScreen();
-        if (current) setSignedIn(answer);
+        if (!current) return;
+        // The feed's first page sets off now, beside the main screen's code rather than after it.
+        if (answer) prefetchFirstFeedPage(auth);
+        setSignedIn(answer);
       });
     return () => {
       current = false;
