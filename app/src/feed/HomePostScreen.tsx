@@ -49,8 +49,12 @@ export function HomePostScreen() {
   const _getPosts = useCallback(
     async (request: PageRequest, sent?: Promise<Answer>) => {
       const outcome = await load(auth, postsPath(request.page), { headers: 'tokenRead', emptyStatus: 404, sent });
-      // New cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
-      startTransition(() => commit(answer(feedRef.current, request, pageAnswerOf(outcome))));
+      const apply = () => commit(answer(feedRef.current, request, pageAnswerOf(outcome)));
+      // The first cards, with only a spinner on screen, are drawn at once: as a transition they would
+      // wait behind every other update of a main screen that is still starting.
+      if (feedView(feedRef.current) === 'loading') apply();
+      // Later cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
+      else startTransition(apply);
     },
     [auth, commit],
   );
