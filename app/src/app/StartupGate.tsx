@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { IonPage } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -6,7 +6,8 @@ import { prefetchFirstFeedPage } from '../feed/firstPagePrefetch';
 import { releaseLaunchScreen } from './launch';
 import { SplashScreen } from './SplashScreen';
 
-const SignedInRoot = lazy(() => import('./SignedInRoot'));
+const loadSignedInRoot = () => import('./SignedInRoot');
+const SignedInRoot = lazy(loadSignedInRoot);
 
 /**
  * The root screen: the main screen while signed in, the sign-in screen otherwise. MyApp builds it
@@ -14,24 +15,27 @@ const SignedInRoot = lazy(() => import('./SignedInRoot'));
  */
 export function StartupGate() {
   const auth = useAuth();
+  // Asked as the gate is made, and taken up before the splash view is first drawn: the start waits
+  // for nothing but the answer itself.
+  const [answered] = useState(() => auth.isAuth().catch(() => false));
   const [signedIn, setSignedIn] = useState<boolean | undefined>(undefined);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let current = true;
-    auth
-      .isAuth()
-      .catch(() => false)
-      .then((answer) => {
-        releaseLaunchScreen();
-        if (!current) return;
-        // The feed's first page sets off now, beside the main screen's code rather than after it.
-        if (answer) prefetchFirstFeedPage(auth);
-        setSignedIn(answer);
-      });
+    void answered.then((answer) => {
+      releaseLaunchScreen();
+      if (!current) return;
+      // The main screen's code and the feed's first page set off together, neither waiting for the other.
+      if (answer) {
+        void loadSignedInRoot();
+        prefetchFirstFeedPage(auth);
+      }
+      setSignedIn(answer);
+    });
     return () => {
       current = false;
     };
-  }, [auth]);
+  }, [auth, answered]);
 
   if (signedIn === undefined) {
     return (
