@@ -27,7 +27,8 @@ export function StartupGate() {
       if (!current) return;
       // The main screen's code and the feed's first page set off together, neither waiting for the other.
       if (answer) {
-        void loadSignedInRoot();
+        // A failed load shows where the screen is drawn.
+        loadSignedInRoot().catch(() => {});
         prefetchFirstFeedPage(auth);
       }
       setSignedIn(answer);
