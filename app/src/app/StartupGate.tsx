@@ -1,6 +1,8 @@
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { IonPage } from '../ui/ionic';
 import { useAuth } from '../session/models';
+import { Auth } from '../session/Auth';
+import type { KeyValueStorage } from '../session/storage';
 import { LoginScreen } from '../auth/LoginScreen';
 import { prefetchFirstFeedPage } from '../feed/firstPagePrefetch';
 import { releaseLaunchScreen } from './launch';
@@ -8,6 +10,20 @@ import { SplashScreen } from './SplashScreen';
 
 const loadSignedInRoot = () => import('./SignedInRoot');
 const SignedInRoot = lazy(loadSignedInRoot);
+
+/**
+ * Called as the program starts, before anything is drawn: with a session stored, the main screen's
+ * code starts loading at once, rather than once the gate has been drawn and has asked.
+ */
+export function preloadForStoredSession(storage: KeyValueStorage): void {
+  void new Auth(storage)
+    .isAuth()
+    .then(async (signedIn) => {
+      if (signedIn) await loadSignedInRoot();
+    })
+    // A failed load shows where the screen is drawn.
+    .catch(() => {});
+}
 
 /**
  * The root screen: the main screen while signed in, the sign-in screen otherwise. MyApp builds it
