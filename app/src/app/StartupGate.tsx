@@ -13,7 +13,8 @@ const SignedInRoot = lazy(loadSignedInRoot);
 
 /**
  * Called as the program starts, before anything is drawn: with a session stored, the main screen's
- * code starts loading at once, rather than once the gate has been drawn and has asked.
+ * code starts loading at once, rather than once the gate has been drawn and has asked. It reads the
+ * session through an `Auth` of its own, as MyApp makes the app's models only as it is drawn.
  */
 export function preloadForStoredSession(storage: KeyValueStorage): void {
   void new Auth(storage)
