@@ -80,7 +80,7 @@ export default tseslint.config(
   },
   {
     // The one way to Ionic.
-    files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicElements.ts'],
+    files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicElements.ts', 'app/src/ui/ionicToggle.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -9,19 +9,19 @@ const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
  * Ionic's packages declare no "sideEffects", so the bundler keeps every component module that
  * @ionic/react's index imports, used or not. The component modules only register their element when
  * their define function runs, so marking them side-effect free lets unused components drop out.
- * The app's own wrappers (src/ui/ionicElements.ts) only make components too: marked the same way,
+ * The app's own wrappers (src/ui/ionicElements.ts, ionicToggle.ts) only make components too: marked the same way,
  * each wrapper goes to the bundle of the screens that use it, although the sign-in screen reaches
  * Ionic through the same module (src/ui/ionic.ts) that passes the wrappers on.
  */
 function ionicTreeShaking(): Plugin {
   const componentModule =
-    /(node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)|src\/ui\/ionicElements\.ts)$/;
+    /(node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)|src\/ui\/ionic(Elements|Toggle)\.ts)$/;
   return {
     name: 'zuvi:ionic-tree-shaking',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/^@ionic\/(core|react)|^ionicons|\/ion-[a-z-]+\.js$|\/ionicElements$/.test(source)) return null;
+      if (!/^@ionic\/(core|react)|^ionicons|\/ion-[a-z-]+\.js$|\/ionic(Elements|Toggle)$/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || !componentModule.test(resolved.id)) return resolved;
       return { ...resolved, moduleSideEffects: false };

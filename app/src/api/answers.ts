@@ -32,9 +32,14 @@ function refusal(answer: Answer, fallback: string): Outcome<never> {
   return failure(answer.status, messageOf(answer.json) ?? fallback);
 }
 
-async function attempt<T>(path: string, options: RequestOptions, read: (answer: Answer) => Promise<Outcome<T>> | Outcome<T>) {
+async function attempt<T>(
+  path: string,
+  options: RequestOptions,
+  read: (answer: Answer) => Promise<Outcome<T>> | Outcome<T>,
+  sent?: Promise<Answer>,
+) {
   try {
-    return await read(await send(path, options));
+    return await read(await (sent ?? send(path, options)));
   } catch (error) {
     if (error instanceof NoSessionError) return failure(null, NO_MESSAGE_TEXT, true);
     if (error instanceof TransportError) return failure(null, TRANSPORT_FAILURE_TEXT);
@@ -70,20 +75,33 @@ export function write<T = unknown>(
 
 /**
  * Way 2, a load: 200 gives the body; `emptyStatus` (404 or 204 for some lists) gives `empty`;
- * anything else, 401 included, is a failure and never ends the session.
+ * anything else, 401 included, is a failure and never ends the session. `sent` is this same call,
+ * sent earlier: its answer is read instead of asking again.
  */
 export function load<T = unknown>(
   session: SessionSource | undefined,
   path: string,
-  options: Omit<RequestOptions, 'session'> & { emptyStatus?: number; fallback?: string } = { headers: 'tokenRead' },
+  {
+    emptyStatus,
+    fallback = NO_MESSAGE_TEXT,
+    sent,
+    ...options
+  }: Omit<RequestOptions, 'session'> & { emptyStatus?: number; fallback?: string; sent?: Promise<Answer> } = {
+    headers: 'tokenRead',
+  },
 ): Promise<Outcome<T>> {
-  return attempt(path, { method: 'GET', ...options, session }, (answer) => {
-    if (answer.status === 200) return okBody<T>(answer);
-    if (options.emptyStatus !== undefined && answer.status === options.emptyStatus) {
-      return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
-    }
-    return refusal(answer, options.fallback ?? NO_MESSAGE_TEXT);
-  });
+  return attempt(
+    path,
+    { method: 'GET', ...options, session },
+    (answer) => {
+      if (answer.status === 200) return okBody<T>(answer);
+      if (emptyStatus !== undefined && answer.status === emptyStatus) {
+        return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
+      }
+      return refusal(answer, fallback);
+    },
+    sent,
+  );
 }
 
 /** Way 3, account access: success only with status 200 and "success": true. */

@@ -1,16 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { NewPostButton } from '../compose/NewPostButton';
 import { ScreenStack } from '../ui/navigator';
 import { NewPostButtonProvider } from '../ui/ZuviAppBar';
-import { SplashScreen } from './SplashScreen';
+import MainScreen from './MainScreen';
 
-const MainScreen = lazy(() => import('./MainScreen'));
-
-const mainRoot = () => (
-  <Suspense fallback={<SplashScreen />}>
-    <MainScreen />
-  </Suspense>
-);
+// The main screen comes in the same bundle: it is what the signed-in root is for, and loading it
+// only once this bundle had run would put a second wait before the feed.
+const mainRoot = () => <MainScreen />;
 
 /** The main screen with the stack that later screens are pushed onto. */
 export default function SignedInRoot() {

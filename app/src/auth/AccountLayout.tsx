@@ -31,7 +31,20 @@ export function AccountLayout({ children, top }: { children: ReactNode; top?: Re
   );
 }
 
-/** The full logo, 46 high. */
+/** The full logo's drawing is 128 wide for 46 high. */
+const FULL_LOGO_ASPECT = 128 / 46;
+
+/** The full logo, 46 high; its box is known before the picture arrives, so nothing shifts when it does. */
 export function FullLogo({ height = 46 }: { height?: number }) {
-  return <img className="full-logo" src="/assets/logo/zuvi-full-logo.svg" alt="Zuvi" height={height} style={{ height }} />;
+  const width = Math.round(height * FULL_LOGO_ASPECT);
+  return (
+    <img
+      className="full-logo"
+      src="/assets/logo/zuvi-full-logo.svg"
+      alt="Zuvi"
+      width={width}
+      height={height}
+      style={{ width, height }}
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { postStore } from '../posts/postStore';
 import { load } from '../api/answers';
+import type { Answer } from '../api/request';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -20,6 +21,7 @@ import {
   type FeedState,
   type PageRequest,
 } from './feedPaging';
+import { takePrefetchedFirstPage } from './firstPagePrefetch';
 
 const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
 
@@ -45,10 +47,14 @@ export function HomePostScreen() {
   }, []);
 
   const _getPosts = useCallback(
-    async (request: PageRequest) => {
-      const outcome = await load(auth, postsPath(request.page), { headers: 'tokenRead', emptyStatus: 404 });
-      // New cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
-      startTransition(() => commit(answer(feedRef.current, request, pageAnswerOf(outcome))));
+    async (request: PageRequest, sent?: Promise<Answer>) => {
+      const outcome = await load(auth, postsPath(request.page), { headers: 'tokenRead', emptyStatus: 404, sent });
+      const apply = () => commit(answer(feedRef.current, request, pageAnswerOf(outcome)));
+      // The first cards, with only a spinner on screen, are drawn at once: as a transition they would
+      // wait behind every other update of a main screen that is still starting.
+      if (feedView(feedRef.current) === 'loading') apply();
+      // Later cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
+      else startTransition(apply);
     },
     [auth, commit],
   );
@@ -72,7 +78,8 @@ export function HomePostScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _getPosts(firstPageRequest(feedRef.current));
+    // The start-up gate may have asked for the first page already.
+    void _getPosts(firstPageRequest(feedRef.current), takePrefetchedFirstPage());
   }, [_getPosts]);
 
   useEffect(() => {

@@ -1,14 +1,10 @@
 import { readPostRecord, type PostRecord } from '../posts/postRecord';
 import type { Outcome } from '../api/answers';
 
-/** Posts asked per page. */
-export const PAGE_SIZE = 5;
+export { PAGE_SIZE, postsPath } from './postsPath';
+
 /** The next page is asked once the scroll offset passes this share of the scroll extent. */
 export const NEXT_PAGE_AT = 0.85;
-
-export function postsPath(page: number): string {
-  return `/v1/post/get-posts/${page}/${PAGE_SIZE}`;
-}
 
 /**
  * One page asked of the service. `generation` counts refreshes: an answer to a page asked before the

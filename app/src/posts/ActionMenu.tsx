@@ -82,6 +82,8 @@ function MenuActionSheet<Key extends string>({ isOpen, label, entries, onChoose,
       htmlAttributes: { 'aria-label': label },
     }).then(async (shown) => {
       sheet.current = shown;
+      // The entries as they are now: they may have changed while the sheet was being made.
+      shown.buttons = buttonsNow();
       void shown.onDidDismiss().then(() => closed());
       if (gone) return void shown.dismiss();
       await shown.present();

@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugin's web code, which it would load on its first call, comes with the entry instead: the
+// start-up gate reads the session at once, and waiting for another file there delays every start.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 /** The device's secure key-value storage, reduced to what the app uses. */
 export interface KeyValueStorage {

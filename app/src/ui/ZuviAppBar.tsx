@@ -22,7 +22,7 @@ export function ZuviAppBar({ afterLogo, leading }: { afterLogo?: ReactNode; lead
       <IonToolbar>
         {leading ?? (
           <div slot="start" className="zuvi-app-bar-title">
-            <img className="zuvi-app-bar-logo" src="/assets/logo/zuvi-full-logo.svg" alt="Zuvi" height={26} />
+            <img className="zuvi-app-bar-logo" src="/assets/logo/zuvi-full-logo.svg" alt="Zuvi" width={72} height={26} />
             {afterLogo}
           </div>
         )}

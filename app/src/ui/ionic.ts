@@ -34,3 +34,4 @@ export { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 export { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 export * from './ionicElements';
+export * from './ionicToggle';

@@ -19,7 +19,6 @@ import {
 } from '@ionic/core/components/ion-refresher.js';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { IonToggle as IonToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonIcon as IonIconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
@@ -63,14 +62,6 @@ export const IonFooter = /*@__PURE__*/ createComponent<IonFooterElement>({
   elementClass: IonFooterElement,
   react: React,
   defineCustomElement: defineFooter,
-});
-
-export const IonToggle = /*@__PURE__*/ createComponent<IonToggleElement, { onIonChange: string }>({
-  tagName: 'ion-toggle',
-  elementClass: IonToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineToggle,
 });
 
 /**

@@ -7,16 +7,15 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { createPortal } from 'react-dom';
 import {
   createAnimation,
-  defineActionSheet,
-  defineAlert,
-  defineModal,
   type ActionSheetOptions,
   type AlertButton,
   type AlertOptions,
   type AnimationBuilder,
   type ModalOptions,
 } from './ionic';
-import './overlays.css';
+
+/** The overlays' elements, loaded once, when the first overlay is made. */
+const overlayElements = () => import('./overlayElements');
 
 async function attach<T extends HTMLElement>(tag: string, options: object): Promise<T> {
   const overlay = document.createElement(tag) as T;
@@ -31,13 +30,13 @@ async function attach<T extends HTMLElement>(tag: string, options: object): Prom
   return overlay;
 }
 
-export function createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
-  defineModal();
+export async function createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+  (await overlayElements()).defineModal();
   return attach<HTMLIonModalElement>('ion-modal', options);
 }
 
-export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-  defineAlert();
+export async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  (await overlayElements()).defineAlert();
   return attach<HTMLIonAlertElement>('ion-alert', options);
 }
 
@@ -91,8 +90,8 @@ export function sheetEnterIn(ms: number): AnimationBuilder {
   };
 }
 
-export function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-  defineActionSheet();
+export async function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  (await overlayElements()).defineActionSheet();
   return attach<HTMLIonActionSheetElement>('ion-action-sheet', options);
 }
 

@@ -1,0 +1,87 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { Auth, TOKEN_KEY } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
+import type { SinglePostViewProps } from '../posts/SinglePostView';
+import { MemoryStorage } from '../session/storage';
+import { HomePostScreen } from './HomePostScreen';
+import { prefetchFirstFeedPage, takePrefetchedFirstPage } from './firstPagePrefetch';
+
+vi.mock('../posts/SinglePostView', () => ({
+  SinglePostView: ({ post }: SinglePostViewProps) => <article aria-label={post.post.post_id} />,
+}));
+
+afterEach(() => {
+  takePrefetchedFirstPage();
+  vi.unstubAllGlobals();
+});
+
+const post = (id: string) => ({
+  post: {
+    post_id: id,
+    post_type: 0,
+    content: '["<p>one</p>"]',
+    thumbnail: '',
+    privacy: 1,
+    comments: 1,
+    createdAt: '2026-12-01T10:00:00.000Z',
+    user_data: { UID: 'a1', first_name: 'Ann', last_name: 'Lee', username: 'annlee', avatar: null },
+  },
+  more_info: { total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 },
+});
+
+/** The service's feed, answering page 0 with `first`; every call is kept with the session it carried. */
+function serveFeed(first: { status: number; body: unknown }) {
+  const calls: { url: string; uid: string | undefined }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, uid: (init.headers as Record<string, string>)['uid'] });
+      const reply = url.endsWith('/v1/post/get-posts/0/5') ? first : { status: 404, body: { message: 'No more posts.' } };
+      return new Response(JSON.stringify(reply.body), { status: reply.status });
+    }),
+  );
+  return calls;
+}
+
+async function signedIn(uid = 'u1') {
+  const storage = new MemoryStorage();
+  await storage.write(TOKEN_KEY, JSON.stringify({ token: 'tok', uid }));
+  return { storage, auth: new Auth(storage) };
+}
+
+it('hands the early first page over once, with the request it was', async () => {
+  const calls = serveFeed({ status: 200, body: { posts: [post('p1')] } });
+  const { auth } = await signedIn();
+  prefetchFirstFeedPage(auth);
+  const taken = takePrefetchedFirstPage();
+  expect(takePrefetchedFirstPage()).toBeUndefined();
+  expect((await taken)?.status).toBe(200);
+  expect(calls).toEqual([{ url: '/v1/post/get-posts/0/5', uid: 'u1' }]);
+});
+
+it('drops the early first page at a sign-out, unread', async () => {
+  serveFeed({ status: 200, body: { posts: [post('p1')] } });
+  const { auth } = await signedIn();
+  prefetchFirstFeedPage(auth);
+  await auth.logout();
+  expect(takePrefetchedFirstPage()).toBeUndefined();
+});
+
+it.each([
+  ['the cards of an early page', { status: 200, body: { posts: [post('p1'), post('p2')] } }, ['p1', 'p2']],
+  ['an empty feed for an early 404', { status: 404, body: { message: 'No posts.' } }, []],
+])('the feed shows %s, and asks for page 0 no second time', async (_case, first, shown) => {
+  const calls = serveFeed(first);
+  const { storage, auth } = await signedIn();
+  prefetchFirstFeedPage(auth);
+  render(
+    <ModelsProvider auth={auth} user={new User(storage)}>
+      <HomePostScreen />
+    </ModelsProvider>,
+  );
+  await vi.waitFor(() => expect(screen.queryByLabelText('Loading posts')).toBeNull());
+  expect(screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(shown);
+  expect(calls.filter((call) => call.url.endsWith('/get-posts/0/5'))).toHaveLength(1);
+});
