@@ -42,15 +42,17 @@ async function openMenu(look: (typeof LOOKS)[number], before?: (page: Page) => P
 describe.each(LOOKS)('the settings hub in the %s look', (look) => {
   it('lists every settings row in its section', async () => {
     const { context, page } = await openMenu(look);
-    const sections = await main(page)
-      .locator('.settings-section')
-      .evaluateAll((found) =>
-        found.map((section) => [
-          section.querySelector('h2')!.textContent,
-          Array.from(section.querySelectorAll('.settings-row-title')).map((title) => title.textContent),
-        ]),
-      );
-    expect(sections).toEqual([
+    const sections = () =>
+      main(page)
+        .locator('.settings-section')
+        .evaluateAll((found) =>
+          found.map((section) => [
+            section.querySelector('h2')!.textContent,
+            Array.from(section.querySelectorAll('.settings-row-title')).map((title) => title.textContent),
+          ]),
+        );
+    // The Menu page may still be on its way when the tab is pressed.
+    await expect.poll(sections).toEqual([
       ['Profile', ['Account', 'Personal', 'Links', 'User Profile']],
       ['Account', ['Username', 'Delete my account']],
       ['Security', ['Reset Password']],
