@@ -31,6 +31,9 @@ interface Observers {
 export class CardDistance {
   private readonly cards = new Map<Element, Watched>();
   private observers: Observers | undefined;
+  /** Placeholders come near, to be drawn one a frame: many cards drawn in one frame would stall it. */
+  private readonly arriving = new Set<Element>();
+  private frame: number | undefined;
 
   /** Starts with `root`, the element that scrolls the list. Where the browser has no such observers, every card stays drawn. */
   start(root: HTMLElement): void {
@@ -38,7 +41,13 @@ export class CardDistance {
     const shown = (entry: IntersectionObserverEntry) => (entry.rootBounds?.height ?? 0) > 0;
     const near = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) if (entry.isIntersecting && shown(entry)) this.tell(entry.target, { kind: 'near' });
+        for (const entry of entries) {
+          if (!shown(entry)) continue;
+          // Gone again before its turn (a fast scroll): it stays a placeholder.
+          if (entry.isIntersecting) this.arriving.add(entry.target);
+          else this.arriving.delete(entry.target);
+        }
+        this.drawNext();
       },
       { root, rootMargin: `${NEAR_VIEWS * 100}% 0px` },
     );
@@ -58,6 +67,9 @@ export class CardDistance {
   }
 
   stop(): void {
+    this.arriving.clear();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
     if (!this.observers) return;
     for (const observer of Object.values(this.observers)) observer.disconnect();
     this.observers = undefined;
@@ -69,6 +81,7 @@ export class CardDistance {
     this.observe(element, drawn);
     return () => {
       this.cards.delete(element);
+      this.arriving.delete(element);
       if (!this.observers) return;
       for (const observer of Object.values(this.observers)) observer.unobserve(element);
     };
@@ -82,6 +95,18 @@ export class CardDistance {
     } else {
       this.observers.near.observe(element);
     }
+  }
+
+  private drawNext(): void {
+    if (this.frame !== undefined || this.arriving.size === 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      const [next] = this.arriving;
+      if (!next) return;
+      this.arriving.delete(next);
+      this.tell(next, { kind: 'near' });
+      this.drawNext();
+    });
   }
 
   private tell(element: Element, event: CardPlaceEvent): void {
