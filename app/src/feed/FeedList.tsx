@@ -3,13 +3,15 @@ import { CardMemory, CardMemoryContext } from '../posts/cardMemory';
 import type { PostRecord } from '../posts/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../posts/SinglePostView';
 import { CardDistance } from './cardDistance';
-import { DRAWN, nextCardPlace } from './cardPlace';
+import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';
 import { entryKey, isUnreadable, type FeedEntry } from './feedPaging';
 
 interface FeedCardProps {
   entry: FeedEntry;
   hidden: boolean;
   distance: CardDistance;
+  /** Came with a further page: drawn only once near the view, so that a page arriving does not draw five cards in one frame. */
+  later: boolean;
 }
 
 /**
@@ -18,10 +20,10 @@ interface FeedCardProps {
  * it leaves the page for a placeholder of its height: what it shows lives in its record and in the
  * list's card memory, so it is built again as it was.
  */
-const FeedCard = memo(function FeedCard({ entry, hidden, distance }: FeedCardProps) {
+const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: FeedCardProps) {
   const card = useRef<HTMLDivElement>(null);
-  const [place, dispatch] = useReducer(nextCardPlace, DRAWN);
-  const drawn = place.placeholder === null;
+  const [place, dispatch] = useReducer(nextCardPlace, later && CardDistance.supported ? WAITING : DRAWN);
+  const drawn = isDrawn(place);
   useEffect(() => {
     const element = card.current;
     if (!element) return;
@@ -29,16 +31,17 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance }: FeedCardPro
     return distance.watch(element, drawn, (event) => startTransition(() => dispatch(event)));
   }, [distance, drawn]);
 
-  const style = drawn ? undefined : { height: place.placeholder! };
+  const style = place.placeholder === null ? undefined : { height: place.placeholder };
+  const className = place.waiting ? 'feed-card is-waiting' : 'feed-card';
   if (isUnreadable(entry)) {
     return (
-      <div ref={card} className="feed-card" style={style}>
+      <div ref={card} className={className} style={style}>
         {drawn && <UnreadablePostCard />}
       </div>
     );
   }
   return (
-    <div ref={card} className="feed-card" data-post-id={entry.post.post_id} hidden={hidden} style={style}>
+    <div ref={card} className={className} data-post-id={entry.post.post_id} hidden={hidden} style={style}>
       {drawn && <SinglePostView post={entry} />}
     </div>
   );
@@ -59,6 +62,8 @@ export function FeedList({ records, deleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [distance] = useState(() => new CardDistance());
   const [memory] = useState(() => new CardMemory());
+  // The cards of the list's first render are drawn at once: they are what the feed opens with.
+  const [firstCards] = useState(() => new Set(records));
   useEffect(() => {
     let current = true;
     const content = list.current?.closest('ion-content');
@@ -75,7 +80,13 @@ export function FeedList({ records, deleted, footer }: FeedListProps) {
     <CardMemoryContext value={memory}>
       <div className="feed-list" ref={list}>
         {records.map((entry) => (
-          <FeedCard key={entryKey(entry)} entry={entry} hidden={!isUnreadable(entry) && deleted.has(entry)} distance={distance} />
+          <FeedCard
+            key={entryKey(entry)}
+            entry={entry}
+            hidden={!isUnreadable(entry) && deleted.has(entry)}
+            distance={distance}
+            later={!firstCards.has(entry)}
+          />
         ))}
         {footer}
       </div>

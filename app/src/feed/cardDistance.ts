@@ -35,9 +35,12 @@ export class CardDistance {
   private readonly arriving = new Set<Element>();
   private frame: number | undefined;
 
-  /** Starts with `root`, the element that scrolls the list. Where the browser has no such observers, every card stays drawn. */
+  /** Whether the browser can tell distances: where it cannot, every card is drawn and stays. */
+  static readonly supported = typeof IntersectionObserver !== 'undefined' && typeof ResizeObserver !== 'undefined';
+
+  /** Starts with `root`, the element that scrolls the list. */
   start(root: HTMLElement): void {
-    if (this.observers || typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return;
+    if (this.observers || !CardDistance.supported) return;
     const shown = (entry: IntersectionObserverEntry) => (entry.rootBounds?.height ?? 0) > 0;
     const near = new IntersectionObserver(
       (entries) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRAWN, nextCardPlace, type CardPlace, type CardPlaceEvent } from './cardPlace';
+import { DRAWN, isDrawn, nextCardPlace, WAITING, type CardPlace, type CardPlaceEvent } from './cardPlace';
 
 const after = (...events: CardPlaceEvent[]): CardPlace => events.reduce(nextCardPlace, DRAWN);
 const measured = (height: number): CardPlaceEvent => ({ kind: 'measured', height });
@@ -36,5 +36,14 @@ describe('a card of the feed', () => {
     for (const event of [measured(520), within, near]) expect(nextCardPlace(place, event)).toBe(place);
     const away = after(measured(520), far);
     for (const event of [measured(600), far, within]) expect(nextCardPlace(away, event)).toBe(away);
+  });
+
+  it('that came with a further page waits undrawn until it is near, then is drawn and measured like any other', () => {
+    const waiting = [measured(520), far, within].reduce(nextCardPlace, WAITING);
+    expect(isDrawn(waiting)).toBe(false);
+    expect(waiting.placeholder).toBeNull();
+    const drawn = nextCardPlace(waiting, near);
+    expect(isDrawn(drawn)).toBe(true);
+    expect([measured(540), far].reduce(nextCardPlace, drawn).placeholder).toBe(540);
   });
 });

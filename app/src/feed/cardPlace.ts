@@ -10,6 +10,8 @@ export interface CardPlace {
   readonly far: boolean;
   /** The placeholder's height while the card is taken away; null while the card is drawn. */
   readonly placeholder: number | null;
+  /** Not drawn yet: it came with a further page, and is drawn once near the view, in a place of a card's usual height. */
+  readonly waiting: boolean;
 }
 
 export type CardPlaceEvent =
@@ -20,19 +22,24 @@ export type CardPlaceEvent =
   /** The placeholder has come near the view. */
   | { kind: 'near' };
 
-export const DRAWN: CardPlace = { height: 0, far: false, placeholder: null };
+export const DRAWN: CardPlace = { height: 0, far: false, placeholder: null, waiting: false };
+export const WAITING: CardPlace = { ...DRAWN, waiting: true };
+
+export function isDrawn(place: CardPlace): boolean {
+  return place.placeholder === null && !place.waiting;
+}
 
 /** The place after `event`; the very same object when nothing changed. */
 export function nextCardPlace(place: CardPlace, event: CardPlaceEvent): CardPlace {
   switch (event.kind) {
     case 'measured':
-      if (place.placeholder !== null || event.height <= 0 || event.height === place.height) return place;
+      if (!isDrawn(place) || event.height <= 0 || event.height === place.height) return place;
       return awayIfFar({ ...place, height: event.height });
     case 'far':
-      if (place.placeholder !== null || event.far === place.far) return place;
+      if (!isDrawn(place) || event.far === place.far) return place;
       return awayIfFar({ ...place, far: event.far });
     case 'near':
-      return place.placeholder === null ? place : { ...place, far: false, placeholder: null };
+      return isDrawn(place) ? place : { ...place, far: false, placeholder: null, waiting: false };
   }
 }
 
