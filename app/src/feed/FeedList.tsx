@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CardMemory, CardMemoryContext } from '../posts/cardMemory';
 import type { PostRecord } from '../posts/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../posts/SinglePostView';
@@ -24,6 +24,10 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
   const card = useRef<HTMLDivElement>(null);
   const [place, dispatch] = useReducer(nextCardPlace, later && CardDistance.supported ? WAITING : DRAWN);
   const drawn = isDrawn(place);
+  // A card just drawn is laid out at once, in the task that drew it, so that the next frame only paints it.
+  useLayoutEffect(() => {
+    if (drawn) card.current?.getBoundingClientRect();
+  }, [drawn]);
   useEffect(() => {
     const element = card.current;
     if (!element) return;
