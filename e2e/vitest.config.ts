@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['tests/**/*.test.ts'],
+    include: ['tests/**/*.test.ts', 'bench/**/*.test.ts'],
     // Each file starts its own service, page server and browser.
     pool: 'forks',
     maxWorkers: 4,

@@ -1,23 +1,34 @@
 // Scrolls the home feed of the 200-post benchmark account to its end on a phone-sized page with the
-// CPU slowed four times, and reports what the scroll cost:
-//   npm run bench:feed [-- --look md|ios]   (builds the app first)
-// Fails when any task of the page took longer than 50 ms while scrolling.
+// CPU slowed four times, in each look, and reports what the scroll cost:
+//   npm run bench:feed [-- --look md|ios]   (builds the app first; both looks unless one is given)
+// Fails when the main thread stalled for longer than 50 ms while scrolling (a task or a garbage
+// collection pause, from a trace), or when the feed did not show every post.
 import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 import { BENCHMARK_FEED_SIZE, DEMO_USER } from '@zuvi/service';
-import { startHarness } from '../support/harness.ts';
+import { startHarness, type Harness } from '../support/harness.ts';
 import { launchBrowser, SECURE_STORAGE_PREFIX, shownPage, signedInPage, watchFeedRest, type Look } from '../support/browser.ts';
-import { CPU_SLOWDOWN, flick, LONG_TASK_MS, scrollCost, startRecording } from './scrolling.ts';
+import { CPU_SLOWDOWN, elementCount, flick, scrollCost, STALL_MS, startRecording } from './scrolling.ts';
 
 const MAX_FLICKS = 1000;
+/** The posts of the feed's first page. */
+const FIRST_PAGE = 5;
 
-const { values } = parseArgs({ options: { look: { type: 'string', default: 'ios' } } });
-const look = values.look as Look;
-if (look !== 'ios' && look !== 'md') throw new Error('--look is "ios" or "md"');
+const { values } = parseArgs({ options: { look: { type: 'string' } } });
+if (values.look !== undefined && values.look !== 'ios' && values.look !== 'md') throw new Error('--look is "ios" or "md"');
+const looks: Look[] = values.look ? [values.look] : ['ios', 'md'];
 
-const harness = await startHarness('feed-benchmark');
-const browser = await launchBrowser();
-let failed = false;
-try {
+interface Outcome {
+  look: Look;
+  stalls: number[];
+  elementsFirstPage: number;
+  elements: number;
+  heapMB: number;
+  heapAfterGcMB: number;
+  failures: string[];
+}
+
+async function scrollToTheEnd(browser: Browser, harness: Harness, look: Look): Promise<Outcome> {
   const { context, page, token, uid } = await signedInPage(browser, harness, look, DEMO_USER.phone);
   // As after a real sign-in, the basic user data is stored: the profile tab shows the user's picture.
   const info = await fetch(`${harness.baseUrl}/v1/user/info-header`, { headers: { uid, 'x-access-token': token } });
@@ -29,7 +40,8 @@ try {
   await page.reload();
   const main = shownPage(page, 'main-screen');
   const cards = main.locator('.feed-card');
-  await cards.first().waitFor();
+  await cards.nth(FIRST_PAGE - 1).waitFor();
+  const elementsFirstPage = await elementCount(page);
   const pagesAsked: string[] = [];
   let pagesAnswered = 0;
   let noMorePosts = false;
@@ -53,7 +65,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  await startRecording(page);
+  const recording = await startRecording(page, cdp);
 
   const started = Date.now();
   const endNote = main.getByText('No more posts found!');
@@ -75,25 +87,39 @@ try {
   const seconds = (Date.now() - started) / 1000;
 
   const cardCount = await cards.count();
-  const { lines: cost, overBudget } = await scrollCost(page, cdp);
+  const cost = await scrollCost(page, cdp, recording);
 
-  const lines = [
-    `Home feed benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
-    `  scrolled                ${flicks} flicks in ${seconds.toFixed(1)} s; ${cardCount} of ${BENCHMARK_FEED_SIZE} posts shown; ${pagesAsked.length} further pages asked (the last answered 404); end note: ${look === 'ios' ? ((await endNote.isVisible()) ? 'shown' : 'missing') : 'none in this look'}`,
-    ...cost,
-  ];
-  console.log(lines.join('\n'));
-  if (overBudget.length > 0) {
-    console.error(`The scroll was not smooth: ${overBudget.length} task(s) over ${LONG_TASK_MS} ms.`);
-    failed = true;
-  }
-  if (cardCount !== BENCHMARK_FEED_SIZE) {
-    console.error(`The feed ended after ${cardCount} posts instead of ${BENCHMARK_FEED_SIZE}.`);
-    failed = true;
-  }
+  console.log(
+    [
+      `Home feed benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
+      `  scrolled                ${flicks} flicks in ${seconds.toFixed(1)} s; ${cardCount} of ${BENCHMARK_FEED_SIZE} posts shown; ${pagesAsked.length} further pages asked (the last answered 404); end note: ${look === 'ios' ? ((await endNote.isVisible()) ? 'shown' : 'missing') : 'none in this look'}`,
+      ...cost.lines,
+      `  DOM elements            ${elementsFirstPage} after the first page, ${cost.elements} after the scroll (${(cost.elements / elementsFirstPage).toFixed(2)}×)`,
+    ].join('\n'),
+  );
+  const failures: string[] = [];
+  if (cost.stalls.length > 0) failures.push(`${cost.stalls.length} stall(s) over ${STALL_MS} ms`);
+  if (cardCount !== BENCHMARK_FEED_SIZE)
+    failures.push(`the feed ended after ${cardCount} posts instead of ${BENCHMARK_FEED_SIZE}`);
   await context.close();
+  return { look, elementsFirstPage, failures, ...cost };
+}
+
+const harness = await startHarness('feed-benchmark');
+const browser = await launchBrowser();
+const outcomes: Outcome[] = [];
+try {
+  for (const look of looks) outcomes.push(await scrollToTheEnd(browser, harness, look));
 } finally {
   await browser.close();
   await harness.close();
 }
-process.exitCode = failed ? 1 : 0;
+console.log('\nlook  stalls  longest  elements (first page → end)  heap MB (after GC)');
+for (const { look, stalls, elementsFirstPage, elements, heapMB, heapAfterGcMB } of outcomes) {
+  const longest = stalls.length ? `${Math.max(...stalls).toFixed(0)} ms` : '–';
+  console.log(
+    `${look.padEnd(6)}${String(stalls.length).padEnd(8)}${longest.padEnd(9)}${`${elementsFirstPage} → ${elements}`.padEnd(29)}${heapMB.toFixed(1)} (${heapAfterGcMB.toFixed(1)})`,
+  );
+}
+for (const { look, failures } of outcomes) for (const failure of failures) console.error(`${look}: ${failure}.`);
+process.exitCode = outcomes.some((outcome) => outcome.failures.length > 0) ? 1 : 0;

@@ -1,13 +1,14 @@
 // Scrolls the own profile of the 300-post benchmark account to its end (the grid of tiles paged as
 // it scrolls) on a phone-sized page with the CPU slowed four times, and reports what the scroll cost:
 //   npm run bench:profile [-- --look md|ios]   (builds the app first)
-// Fails when any task of the page took longer than 50 ms while scrolling.
+// Fails when the main thread stalled for longer than 50 ms while scrolling (a task or a garbage
+// collection pause, from a trace).
 import { parseArgs } from 'node:util';
 import { DEMO_USER, PROFILE_BENCHMARK_POSTS } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
 import { launchBrowser, shownPage, type Look } from '../support/browser.ts';
 import { openApp, signedInWithBasicData } from '../support/people.ts';
-import { CPU_SLOWDOWN, flick, LONG_TASK_MS, scrollCost, startRecording } from './scrolling.ts';
+import { CPU_SLOWDOWN, flick, scrollCost, STALL_MS, startRecording } from './scrolling.ts';
 
 const MAX_FLICKS = 1500;
 const PROFILE = '#main-screen .profile-screen';
@@ -53,7 +54,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  await startRecording(page);
+  const recording = await startRecording(page, cdp);
 
   const started = Date.now();
   let flicks = 0;
@@ -72,16 +73,17 @@ try {
   const seconds = (Date.now() - started) / 1000;
 
   const tileCount = await tiles.count();
-  const { lines: cost, overBudget } = await scrollCost(page, cdp);
+  const { lines: cost, stalls, elements } = await scrollCost(page, cdp, recording);
 
   const lines = [
     `Profile benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
     `  scrolled                ${flicks} flicks in ${seconds.toFixed(1)} s; ${tileCount} of ${PROFILE_BENCHMARK_POSTS} tiles shown; ${pagesAsked.length} pages asked (the last answered 204)`,
     ...cost,
+    `  DOM elements            ${elements}`,
   ];
   console.log(lines.join('\n'));
-  if (overBudget.length > 0) {
-    console.error(`The scroll was not smooth: ${overBudget.length} task(s) over ${LONG_TASK_MS} ms.`);
+  if (stalls.length > 0) {
+    console.error(`The scroll was not smooth: ${stalls.length} stall(s) over ${STALL_MS} ms.`);
     failed = true;
   }
   if (tileCount !== PROFILE_BENCHMARK_POSTS) {

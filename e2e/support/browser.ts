@@ -363,6 +363,21 @@ function feedScroller(page: Page) {
   });
 }
 
+/**
+ * Scrolls the feed to a share of its scroll extent (1 = the end); resolves once the page has handled
+ * the scroll (its scroll event, sent with the next frame) and drawn the frame after it.
+ */
+export async function scrollFeedTo(page: Page, share: number): Promise<void> {
+  const scroller = await feedScroller(page);
+  await scroller.evaluate(async (element, to) => {
+    const before = element.scrollTop;
+    const scrolled = new Promise((done) => element.addEventListener('scroll', done, { once: true }));
+    element.scrollTop = to * (element.scrollHeight - element.clientHeight);
+    if (element.scrollTop !== before) await scrolled;
+  }, share);
+  await nextFrames(page);
+}
+
 export function feedScrollTop(page: Page): Promise<number> {
   return feedScroller(page).then((scroller) => scroller.evaluate((element) => element.scrollTop));
 }

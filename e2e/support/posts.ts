@@ -50,12 +50,18 @@ export function serviceAs(harness: Harness, session: { token: string; uid: strin
 
 /**
  * The card of a post on the screen `pageId`, scrolled into view; on the main screen the feed is
- * scrolled on (and so pages on) until the card is there.
+ * scrolled to its place, or on (and so pages on) until the card is there.
  */
 export async function cardOf(page: Page, postId: string, pageId = 'main-screen'): Promise<Locator> {
   const card = shownPage(page, pageId).locator(`article[data-post-id="${postId}"]`);
+  // Far out of view, a card of the feed only holds its place; it is drawn once scrolled near.
+  const place = shownPage(page, pageId).locator(`.feed-card[data-post-id="${postId}"]`);
   await expect
     .poll(async () => {
+      if ((await place.count()) > 0) {
+        await place.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        return (await card.count()) > 0;
+      }
       if ((await card.count()) > 0) return true;
       await shownPage(page, pageId)
         .locator('ion-content.home-post-screen')

@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, nextFrames, requestsSettled, shownPage, signedInPage } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  nextFrames,
+  requestsSettled,
+  scrollFeedTo,
+  shownPage,
+  signedInPage,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -48,24 +56,6 @@ async function holdPage(page: Page, pageAndSize: string) {
     await route.continue();
   });
   return { release, asked: () => asked };
-}
-
-/**
- * Scrolls the feed to a share of its scroll extent (1 = the end); resolves once the page has handled
- * the scroll (its scroll event, sent with the next frame) and drawn the frame after it.
- */
-async function scrollFeedTo(page: Page, share: number): Promise<void> {
-  await page.evaluate(async (to) => {
-    const content = document.querySelector('#main-screen .home-post-screen') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const before = scroller.scrollTop;
-    const scrolled = new Promise((done) => scroller.addEventListener('scroll', done, { once: true }));
-    scroller.scrollTop = to * (scroller.scrollHeight - scroller.clientHeight);
-    if (scroller.scrollTop !== before) await scrolled;
-  }, share);
-  await nextFrames(page);
 }
 
 /** Pulls the feed down from its top, as a finger would. */
@@ -233,6 +223,52 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     await scrollFeedTo(page, 0);
     await expect.poll(() => first.boundingBox().then((box) => box?.y)).toBeLessThan(844);
     expect(await zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    await context.close();
+  });
+
+  it('takes a card far out of view out of the page, in its place its height, and brings it back as it was', async () => {
+    const { context, page } = await openFeed(look);
+    await expect.poll(() => cards(page).count()).toBe(5);
+    await scrollFeedTo(page, 1);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await scrollFeedTo(page, 0);
+    const postId = await cards(page)
+      .filter({ has: page.locator('.post-slide-counter') })
+      .first()
+      .getAttribute('data-post-id');
+    const place = mainScreen(page).locator(`.feed-card[data-post-id="${postId}"]`);
+    const card = place.locator('article');
+    const counter = card.locator('.post-slide-counter');
+    const zuvi = card.getByRole('button', { name: 'Zuvi', exact: true });
+    // Turned to its second page, its reaction switched.
+    const square = card.locator('.post-square');
+    await square.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await nextFrames(page);
+    const box = (await square.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(320, y);
+    await page.mouse.down();
+    await page.mouse.move(200, y, { steps: 4 });
+    await page.mouse.move(80, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => counter.textContent()).toMatch(/^2\//);
+    const reacted = (await zuvi.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
+    await zuvi.click();
+    await expect.poll(() => zuvi.getAttribute('aria-pressed')).toBe(reacted);
+    const height = await place.evaluate((element) => element.getBoundingClientRect().height);
+
+    for (const shown of [15, 20]) {
+      await scrollFeedTo(page, 1);
+      await expect.poll(() => cards(page).count()).toBe(shown);
+    }
+    await scrollFeedTo(page, 1);
+    await expect.poll(() => card.count()).toBe(0);
+    expect(await place.evaluate((element) => element.getBoundingClientRect().height)).toBeCloseTo(height, 1);
+
+    await scrollFeedTo(page, 0);
+    await card.waitFor();
+    expect(await counter.textContent()).toMatch(/^2\//);
+    expect(await zuvi.getAttribute('aria-pressed')).toBe(reacted);
     await context.close();
   });
 });

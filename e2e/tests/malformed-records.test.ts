@@ -57,13 +57,25 @@ it.each(LOOKS)('a page with records the app cannot draw, between two good ones, 
 
   const main = shownPage(page, 'main-screen');
   const cards = main.locator('.feed-card');
-  await cards.last().getByRole('button', { name: 'Zuvi', exact: true }).waitFor();
-  expect(await cards.count()).toBe(MALFORMED.length + 3);
+  await expect.poll(() => cards.count()).toBe(MALFORMED.length + 3);
   expect(await cards.first().getAttribute('data-post-id')).toBe(ids[0]);
   expect(await cards.last().getAttribute('data-post-id')).toBe(ids[1]);
-  expect(await main.getByText('This post cannot be shown.', { exact: true }).count()).toBe(MALFORMED.length);
-  const identicon = main.locator('.feed-card[data-post-id="unusable-picture"] .post-header img').first();
+  // Each place, scrolled into view (cards far out of it are not drawn), shows its card or the note.
+  const notes: number[] = [];
+  for (let at = 0; at < MALFORMED.length + 3; at++) {
+    const place = cards.nth(at);
+    await place.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await place.locator('article').waitFor();
+    notes.push(await place.getByText('This post cannot be shown.', { exact: true }).count());
+  }
+  expect(notes).toEqual([0, ...MALFORMED.map(() => 1), 0, 0]);
+  // Scrolled to the end of the page, the feed asks its next one: the second good card is no longer the last.
+  await main.locator(`.feed-card[data-post-id="${ids[1]}"]`).getByRole('button', { name: 'Zuvi', exact: true }).waitFor();
+  const unusable = main.locator('.feed-card[data-post-id="unusable-picture"]');
+  await unusable.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const identicon = unusable.locator('.post-header img').first();
   expect(await identicon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+  await cards.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
   // The good cards still work, and so do the tabs.
   const zuvi = cards.first().getByRole('button', { name: 'Zuvi', exact: true });
   const before = await zuvi.getAttribute('aria-pressed');

@@ -1,76 +1,55 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { CardMemory, CardMemoryContext } from '../posts/cardMemory';
 import type { PostRecord } from '../posts/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../posts/SinglePostView';
+import { CardDistance } from './cardDistance';
+import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';
 import { entryKey, isUnreadable, type FeedEntry } from './feedPaging';
 
 interface FeedCardProps {
   entry: FeedEntry;
   hidden: boolean;
+  distance: CardDistance;
+  /** Came with a further page: drawn only once near the view, so that a page arriving does not draw five cards in one frame. */
+  later: boolean;
 }
 
 /**
  * One card of the feed. Memoised so that a new page arriving leaves the cards already shown alone;
- * a deleted card is only hidden, so putting it back shows the same card as before.
+ * a deleted card is only hidden, so putting it back shows the same card as before. Far out of view
+ * it leaves the page for a placeholder of its height: what it shows lives in its record and in the
+ * list's card memory, so it is built again as it was.
  */
-const FeedCard = memo(function FeedCard({ entry, hidden }: FeedCardProps) {
+const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: FeedCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const [place, dispatch] = useReducer(nextCardPlace, later && CardDistance.supported ? WAITING : DRAWN);
+  const drawn = isDrawn(place);
+  // A card just drawn is laid out at once, in the task that drew it, so that the next frame only paints it.
+  useLayoutEffect(() => {
+    if (drawn) card.current?.getBoundingClientRect();
+  }, [drawn]);
+  useEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    // Cards come and go in slices between frames, however many change at once.
+    return distance.watch(element, drawn, (event) => startTransition(() => dispatch(event)));
+  }, [distance, drawn]);
+
+  const style = place.placeholder === null ? undefined : { height: place.placeholder };
+  const className = place.waiting ? 'feed-card is-waiting' : 'feed-card';
   if (isUnreadable(entry)) {
     return (
-      <div className="feed-card">
-        <UnreadablePostCard />
+      <div ref={card} className={className} style={style}>
+        {drawn && <UnreadablePostCard />}
       </div>
     );
   }
   return (
-    <div className="feed-card" data-post-id={entry.post.post_id} hidden={hidden}>
-      <SinglePostView post={entry} />
+    <div ref={card} className={className} data-post-id={entry.post.post_id} hidden={hidden} style={style}>
+      {drawn && <SinglePostView post={entry} />}
     </div>
   );
 });
-
-const CARDS_PER_CHUNK = 5;
-
-/**
- * The cards in runs of five. The browser skips drawing a run out of view as one piece: skipped
- * cards one by one would still be visited on every frame, which grows costly as the feed grows.
- * The list only grows at its end, so each run keeps its first card and with it its key.
- */
-function chunksOf(records: readonly FeedEntry[]): FeedEntry[][] {
-  const chunks: FeedEntry[][] = [];
-  for (let start = 0; start < records.length; start += CARDS_PER_CHUNK)
-    chunks.push(records.slice(start, start + CARDS_PER_CHUNK));
-  return chunks;
-}
-
-/**
- * Runs `step` in idle periods until it returns false; the returned function stops it. Where the
- * platform has no idle callbacks (WebKit), a short timeout lets frames through between steps.
- */
-function whenIdle(step: () => boolean): () => void {
-  let stopped = false;
-  const schedule = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 32);
-  const run = () => {
-    if (!stopped && step()) schedule(run);
-  };
-  schedule(run);
-  return () => {
-    stopped = true;
-  };
-}
-
-/**
- * Lays out a card that the browser is skipping (out of view), then lets it be skipped again: the
- * layout is kept, so the frame in which the card comes into view only has to paint it.
- */
-function layOutSkippedCard(card: HTMLElement) {
-  const chunk = card.parentElement;
-  card.style.contentVisibility = 'visible';
-  if (chunk) chunk.style.contentVisibility = 'visible';
-  card.getBoundingClientRect();
-  card.style.removeProperty('content-visibility');
-  chunk?.style.removeProperty('content-visibility');
-  card.dataset.laidOut = '';
-}
 
 interface FeedListProps {
   records: readonly FeedEntry[];
@@ -80,32 +59,41 @@ interface FeedListProps {
 }
 
 /**
- * The cards of the feed, kept smooth to scroll however long the feed grows: cards out of view are
- * skipped by the browser, and new cards are laid out one at a time while the page is idle rather
- * than all at once in the frame where they scroll into view.
+ * The cards of the feed, kept light however long the feed grows: only the cards near the view are
+ * in the page, the others hold their place with their height.
  */
 export function FeedList({ records, deleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
+  const [distance] = useState(() => new CardDistance());
+  const [memory] = useState(() => new CardMemory());
+  // The cards of the list's first render are drawn at once: they are what the feed opens with.
+  const [firstCards] = useState(() => new Set(records));
   useEffect(() => {
-    const cold = [...(list.current?.querySelectorAll<HTMLElement>('.feed-card:not([data-laid-out])') ?? [])];
-    return whenIdle(() => {
-      const card = cold.shift();
-      if (!card) return false;
-      layOutSkippedCard(card);
-      return true;
+    let current = true;
+    const content = list.current?.closest('ion-content');
+    void content?.getScrollElement?.().then((scroller) => {
+      if (current) distance.start(scroller);
     });
-  }, [records]);
+    return () => {
+      current = false;
+      distance.stop();
+    };
+  }, [distance]);
 
   return (
-    <div className="feed-list" ref={list}>
-      {chunksOf(records).map((chunk) => (
-        <div className="feed-chunk" key={entryKey(chunk[0]!)}>
-          {chunk.map((entry) => (
-            <FeedCard key={entryKey(entry)} entry={entry} hidden={!isUnreadable(entry) && deleted.has(entry)} />
-          ))}
-        </div>
-      ))}
-      {footer}
-    </div>
+    <CardMemoryContext value={memory}>
+      <div className="feed-list" ref={list}>
+        {records.map((entry) => (
+          <FeedCard
+            key={entryKey(entry)}
+            entry={entry}
+            hidden={!isUnreadable(entry) && deleted.has(entry)}
+            distance={distance}
+            later={!firstCards.has(entry)}
+          />
+        ))}
+        {footer}
+      </div>
+    </CardMemoryContext>
   );
 }

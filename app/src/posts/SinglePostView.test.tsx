@@ -9,6 +9,7 @@ import type { PostRecord } from './postRecord';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
 import { postStore } from './postStore';
+import { CardMemory, CardMemoryContext } from './cardMemory';
 
 const navigator = vi.hoisted(() => ({
   push: vi.fn(async () => {}),
@@ -149,6 +150,24 @@ describe('what the card shows', () => {
     expect(screen.getByText('Zuvi by Ann Lee and 2 others.')).toBeTruthy();
     fireEvent.click(button('Zuvi'));
     expect(screen.getByText('Zuvi by Ann Lee and 2 others.')).toBeTruthy();
+  });
+
+  it('in a list that remembers its cards, opens on the page its record was left on; elsewhere on the first', () => {
+    const post = record();
+    const memory = new CardMemory();
+    memory.setSlide(post, 1);
+    const pages = () => screen.getByRole('group', { name: /of 3$/ }).getAttribute('aria-label');
+    const remembered = render(
+      <ModelsProvider auth={new Auth(storage)} user={new User(storage)}>
+        <CardMemoryContext value={memory}>
+          <SinglePostView post={post} />
+        </CardMemoryContext>
+      </ModelsProvider>,
+    );
+    expect(pages()).toBe('2 of 3');
+    remembered.unmount();
+    show({ post });
+    expect(pages()).toBe('1 of 3');
   });
 
   it('without reactions there is neither summary nor its divider', () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   bookmark,
   bookmarkOutline,
@@ -16,6 +16,7 @@ import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
+import { CardMemoryContext } from './cardMemory';
 import { openCommentScreen } from './openers';
 import { PostCannotBeShown } from './PostCannotBeShown';
 import { usePostActions, type PostHostCallbacks } from './postActions';
@@ -119,7 +120,12 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
   const _postReactUsersList = _post.more_info.zuvi_friends;
   const slides = useMemo(() => slidesOf(_post.post), [_post.post]);
   const postSlideMaxLength = slideCount(slides) - 1;
-  const [currentPostSlideIndex, setCurrentPostSlideIndex] = useState(0);
+  const memory = useContext(CardMemoryContext);
+  const [currentPostSlideIndex, setSlideIndex] = useState(() => memory?.slideOf(_post) ?? 0);
+  const setCurrentPostSlideIndex = (index: number) => {
+    memory?.setSlide(_post, index);
+    setSlideIndex(index);
+  };
   const { reactionIcon, showReactionIcon } = useReactionIcon();
   const { interactiveViewerController, showImageOverlay, resetAnimationImage } = useZoomHost();
   const square = useRef<HTMLDivElement>(null);
