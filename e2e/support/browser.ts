@@ -141,12 +141,42 @@ export async function signOutFromMenu(page: Page): Promise<void> {
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
 }
 
-/** Pulls the shown page's content down from near its top, as a finger would (the content must be at its top). */
-export async function pullDown(page: Page): Promise<void> {
-  await page.mouse.move(195, 250);
-  await page.mouse.down();
-  for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
-  await page.mouse.up();
+/** How many refreshes the page's refreshers have started so far. */
+function refreshesStarted(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const counted = window as { zuviRefreshes?: number };
+    if (counted.zuviRefreshes === undefined) {
+      counted.zuviRefreshes = 0;
+      document.addEventListener('ionRefresh', () => counted.zuviRefreshes!++, true);
+    }
+    return counted.zuviRefreshes;
+  });
+}
+
+/**
+ * Pulls the content of the screen on show down from its top, as a finger would, until its refresher
+ * starts a refresh: on a busy machine a pull can come to nothing, as a real finger's sometimes does,
+ * and is then made again.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  // A screen still coming in takes no gestures.
+  await animationsSettled(page);
+  const before = await refreshesStarted(page);
+  for (let pull = 0; pull < 4; pull++) {
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
+    await page.mouse.up();
+    const started = await expect
+      .poll(() => refreshesStarted(page), { timeout: 3000 })
+      .toBeGreaterThan(before)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (started) return;
+  }
+  throw new Error('Four pulls, and no refresh started.');
 }
 
 /**

@@ -94,16 +94,6 @@ export function pressAndroidBack(page: Page): Promise<void> {
   return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Pulls the content of the screen on show down from its top, as a finger would. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  // A screen still coming in takes no gestures.
-  await animationsSettled(page);
-  await page.mouse.move(195, 250);
-  await page.mouse.down();
-  for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
-  await page.mouse.up();
-}
-
 /** The confirmation dialog on show. */
 export function dialog(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden)');

@@ -6,6 +6,7 @@ import {
   harnessAndBrowser,
   LOOKS,
   nextFrames,
+  pullToRefresh,
   requestsSettled,
   scrollFeedTo,
   shownPage,
@@ -59,12 +60,9 @@ async function holdPage(page: Page, pageAndSize: string) {
 }
 
 /** Pulls the feed down from its top, as a finger would. */
-async function pullToRefresh(page: Page) {
+async function pullFeed(page: Page) {
   await scrollFeedTo(page, 0);
-  await page.mouse.move(195, 250);
-  await page.mouse.down();
-  for (let y = 250; y <= 550; y += 10) await page.mouse.move(195, y);
-  await page.mouse.up();
+  await pullToRefresh(page);
 }
 
 /**
@@ -120,7 +118,7 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     await expect.poll(() => cards(page).count()).toBe(10);
 
     const pageZero = await holdPage(page, '0/5');
-    await pullToRefresh(page);
+    await pullFeed(page);
     await expect.poll(() => pageZero.asked()).toBe(1);
     // The pull indicator has closed, page 0 is still on its way: the cards stay.
     await mainScreen(page).locator('ion-refresher:not(.refresher-active)').waitFor({ state: 'attached' });
@@ -160,7 +158,7 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     else expect(await endNote.count()).toBe(0);
 
     asked.length = 0;
-    await pullToRefresh(page);
+    await pullFeed(page);
     await expect.poll(() => cards(page).count()).toBe(5);
     expect(await endNote.count()).toBe(0);
     await scrollFeedTo(page, 1);
@@ -187,7 +185,7 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await page.unroute(FEED_PAGES);
-    await pullToRefresh(page);
+    await pullFeed(page);
     await expect.poll(() => cards(page).count()).toBe(5);
     expect(await failure.count()).toBe(0);
     await context.close();

@@ -6,7 +6,7 @@ import {
   harnessAndBrowser,
   holdRequests,
   LOOKS,
-  pullDown,
+  pullToRefresh,
   requestsSettled,
   serviceCalls,
   shownPage,
@@ -115,7 +115,7 @@ describe.each(LOOKS)('the notifications page in the %s look', (look) => {
     // A load never ends the session.
     expect(await storedValue(page, 'JWT_token_UID')).not.toBeNull();
     await page.unroute(NOTIFICATIONS);
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect.poll(() => rows(page).count()).toBe(expectedRows().length);
     expect(calls.filter((path) => path === '/v1/notification')).toHaveLength(2);
     await context.close();
@@ -127,7 +127,7 @@ describe.each(LOOKS)('the notifications page in the %s look', (look) => {
       const { context, page } = await openNotifications(look);
       await expect.poll(() => rows(page).count()).toBe(expectedRows().length);
       const held = await holdRequests(page, NOTIFICATIONS);
-      await pullDown(page);
+      await pullToRefresh(page);
       await expect.poll(held.asked).toBe(1);
       await requestsSettled(page);
       if (look === 'ios') {

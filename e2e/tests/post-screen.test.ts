@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Harness } from '../support/harness.ts';
-import { animationsSettled, harnessAndBrowser, LOOKS, requestsSettled, shownPage, type Look } from '../support/browser.ts';
-import { answerWith, cardOf, dialog, notice, openMainScreen, pullToRefresh, stack } from '../support/posts.ts';
+import {
+  animationsSettled,
+  harnessAndBrowser,
+  LOOKS,
+  pullToRefresh,
+  requestsSettled,
+  shownPage,
+  type Look,
+} from '../support/browser.ts';
+import { answerWith, cardOf, dialog, notice, openMainScreen, stack } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;

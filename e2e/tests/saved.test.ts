@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage } from '../support/browser.ts';
-import { answerWith, openMainScreen, pullToRefresh, serviceAs } from '../support/posts.ts';
+import { harnessAndBrowser, LOOKS, pullToRefresh, shownPage } from '../support/browser.ts';
+import { answerWith, openMainScreen, serviceAs } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
