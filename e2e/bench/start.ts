@@ -3,17 +3,14 @@
 //   npm run bench:start [-- --look md|ios --runs 5]   (builds the app first)
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
 // the first feed card being drawn (a stored session), and to the minimal page's field being ready.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, request as forward, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO_USER } from '@zuvi/service';
-import { PASSWORD, startHarness } from '../support/harness.ts';
+import { listen, pageServer, PASSWORD, startHarness } from '../support/harness.ts';
 import { launchBrowser, SECURE_STORAGE_PREFIX, type Look } from '../support/browser.ts';
 import { CPU_SLOWDOWN, median } from './scrolling.ts';
 
@@ -26,59 +23,8 @@ if (look !== 'ios' && look !== 'md') throw new Error('--look is "ios" or "md"');
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs is a whole number');
 
-const APP_DIST = resolve(process.env.ZUVI_APP_DIST ?? join(import.meta.dirname, '..', '..', 'app', 'dist'));
 const APP_ROOT = join(import.meta.dirname, '..', '..', 'app');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-/**
- * Serves a build as a web host would: compressed (gzip) where that pays, everything else on to the
- * harness (its service paths).
- */
-function staticServer(dist: string, serviceUrl: string): Server {
-  const compressed = new Map<string, Buffer>();
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/media/')) {
-      const target = new URL(req.url ?? '/', serviceUrl);
-      const upstream = forward(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
-      upstream.on('error', () => req.socket.destroy());
-      req.pipe(upstream);
-      return;
-    }
-    const file = normalize(join(dist, decodeURIComponent(url.pathname)));
-    const servable = file.startsWith(dist) && statSync(file, { throwIfNoEntry: false })?.isFile();
-    const path = servable ? file : join(dist, 'index.html');
-    const type = TYPES[extname(path)] ?? 'application/octet-stream';
-    if (!/^(text|image\/svg|application\/json)/.test(type)) {
-      res.writeHead(200, { 'content-type': type });
-      res.end(readFileSync(path));
-      return;
-    }
-    let body = compressed.get(path);
-    if (!body) compressed.set(path, (body = gzipSync(readFileSync(path), { level: 9 })));
-    res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length });
-    res.end(body);
-  });
-}
-
-function listen(server: Server): Promise<string> {
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
-  );
-}
-
-/** Builds the minimal page with the app's Vite configuration (its plugins and build settings). */
 async function buildMinimalPage(outDir: string): Promise<void> {
   await build({
     configFile: join(APP_ROOT, 'vite.config.ts'),
@@ -171,11 +117,15 @@ async function storedSession(serviceUrl: string): Promise<[string, string][]> {
 const minimalDist = mkdtempSync(join(tmpdir(), 'zuvi-minimal-'));
 await buildMinimalPage(minimalDist);
 const harness = await startHarness('demo');
-const appServer = staticServer(APP_DIST, harness.baseUrl);
-const minimalServer = staticServer(minimalDist, harness.baseUrl);
+// Both pages reach the service through the harness's own page server.
+const harnessPort = () => Number(new URL(harness.baseUrl).port);
+const appServer = pageServer(harnessPort, { compress: true });
+const minimalServer = pageServer(harnessPort, { dist: minimalDist, compress: true });
 const browser = await launchBrowser();
 try {
-  const [appUrl, minimalUrl] = await Promise.all([listen(appServer), listen(minimalServer)]);
+  const [appUrl, minimalUrl] = (await Promise.all([listen(appServer), listen(minimalServer)])).map(
+    (port) => `http://127.0.0.1:${port}`,
+  );
   const session = await storedSession(harness.baseUrl);
   const times: Record<'minimal' | 'signIn' | 'card', number[]> = { minimal: [], signIn: [], card: [] };
   // Taken in turns, so that whatever else the machine does weighs on all three alike.

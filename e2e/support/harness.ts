@@ -1,8 +1,9 @@
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { buildApp, openDatabase, RecordingSms, seed, type AppOptions, type ScenarioName } from '@zuvi/service';
 
 export const PASSWORD = 'e2e-secret-1';
@@ -34,8 +35,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Serves the production build, forwarding service paths to a real service on a fresh database. */
-function pageServer(servicePort: () => number | undefined): Server {
+export interface PageServerOptions {
+  /** The build to serve: the app's production build unless said. */
+  dist?: string;
+  /** Sends text files gzipped, as a web host does (for timing a start over a slow network). */
+  compress?: boolean;
+}
+
+/** Serves a build, forwarding service paths to the service on `servicePort` (none: the service is down). */
+export function pageServer(
+  servicePort: () => number | undefined,
+  { dist = APP_DIST, compress = false }: PageServerOptions = {},
+): Server {
+  const compressed = new Map<string, Buffer>();
   return createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/media/')) {
@@ -52,15 +64,23 @@ function pageServer(servicePort: () => number | undefined): Server {
       req.pipe(upstream);
       return;
     }
-    const file = normalize(join(APP_DIST, decodeURIComponent(url.pathname)));
-    const servable = file.startsWith(APP_DIST) && existsSync(file) && statSync(file).isFile();
-    const path = servable ? file : join(APP_DIST, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(res);
+    const file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    const servable = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
+    const path = servable ? file : join(dist, 'index.html');
+    const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    if (!compress || !/^(text|image\/svg|application\/json)/.test(type)) {
+      res.writeHead(200, { 'content-type': type });
+      createReadStream(path).pipe(res);
+      return;
+    }
+    let body = compressed.get(path);
+    if (!body) compressed.set(path, (body = gzipSync(readFileSync(path), { level: 9 })));
+    res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length });
+    res.end(body);
   });
 }
 
-function listen(server: Server): Promise<number> {
+export function listen(server: Server): Promise<number> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)));
 }
 
