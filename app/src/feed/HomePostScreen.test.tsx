@@ -5,9 +5,9 @@ import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';
 import type { SinglePostViewProps } from '../posts/SinglePostView';
 import { postStore } from '../posts/postStore';
-import type { PostRecord } from '../posts/postRecord';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
+import { textPostRecord } from './feedRecords.testing';
 
 // A card that only reports deletions to the post store, the way the real card does after the user
 // confirmed and after the service refused.
@@ -22,28 +22,14 @@ vi.mock('../posts/SinglePostView', () => ({
 
 afterEach(() => vi.unstubAllGlobals());
 
-function record(id: string): PostRecord {
-  return {
-    post: {
-      post_id: id,
-      post_type: 0,
-      content: '["<p>one</p>"]',
-      thumbnail: '',
-      privacy: 1,
-      comments: 1,
-      createdAt: '2026-12-01T10:00:00.000Z',
-      user_data: { UID: 'a1', first_name: 'Ann', last_name: 'Lee', username: 'annlee', avatar: null },
-    },
-    more_info: { total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 },
-  };
-}
-
 async function renderFeed() {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) =>
       url.endsWith('/v1/post/get-posts/0/5')
-        ? new Response(JSON.stringify({ posts: [record('p1'), record('p2'), record('p3')] }), { status: 200 })
+        ? new Response(JSON.stringify({ posts: [textPostRecord('p1'), textPostRecord('p2'), textPostRecord('p3')] }), {
+            status: 200,
+          })
         : new Response('{"message":"No more posts."}', { status: 404 }),
     ),
   );

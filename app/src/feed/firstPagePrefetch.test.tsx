@@ -7,6 +7,7 @@ import type { SinglePostViewProps } from '../posts/SinglePostView';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
 import { prefetchFirstFeedPage, takePrefetchedFirstPage } from './firstPagePrefetch';
+import { textPostRecord } from './feedRecords.testing';
 
 vi.mock('../posts/SinglePostView', () => ({
   SinglePostView: ({ post }: SinglePostViewProps) => <article aria-label={post.post.post_id} />,
@@ -15,20 +16,6 @@ vi.mock('../posts/SinglePostView', () => ({
 afterEach(() => {
   takePrefetchedFirstPage();
   vi.unstubAllGlobals();
-});
-
-const post = (id: string) => ({
-  post: {
-    post_id: id,
-    post_type: 0,
-    content: '["<p>one</p>"]',
-    thumbnail: '',
-    privacy: 1,
-    comments: 1,
-    createdAt: '2026-12-01T10:00:00.000Z',
-    user_data: { UID: 'a1', first_name: 'Ann', last_name: 'Lee', username: 'annlee', avatar: null },
-  },
-  more_info: { total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 },
 });
 
 /** The service's feed, answering page 0 with `first`; every call is kept with the session it carried. */
@@ -52,7 +39,7 @@ async function signedIn(uid = 'u1') {
 }
 
 it('hands the early first page over once, with the request it was', async () => {
-  const calls = serveFeed({ status: 200, body: { posts: [post('p1')] } });
+  const calls = serveFeed({ status: 200, body: { posts: [textPostRecord('p1')] } });
   const { auth } = await signedIn();
   prefetchFirstFeedPage(auth);
   const taken = takePrefetchedFirstPage();
@@ -62,7 +49,7 @@ it('hands the early first page over once, with the request it was', async () => 
 });
 
 it('drops the early first page at a sign-out, unread', async () => {
-  serveFeed({ status: 200, body: { posts: [post('p1')] } });
+  serveFeed({ status: 200, body: { posts: [textPostRecord('p1')] } });
   const { auth } = await signedIn();
   prefetchFirstFeedPage(auth);
   await auth.logout();
@@ -70,7 +57,7 @@ it('drops the early first page at a sign-out, unread', async () => {
 });
 
 it.each([
-  ['the cards of an early page', { status: 200, body: { posts: [post('p1'), post('p2')] } }, ['p1', 'p2']],
+  ['the cards of an early page', { status: 200, body: { posts: [textPostRecord('p1'), textPostRecord('p2')] } }, ['p1', 'p2']],
   ['an empty feed for an early 404', { status: 404, body: { message: 'No posts.' } }, []],
 ])('the feed shows %s, and asks for page 0 no second time', async (_case, first, shown) => {
   const calls = serveFeed(first);
