@@ -1,7 +1,7 @@
 import { readPostRecord, type PostRecord } from '../posts/postRecord';
 import type { Outcome } from '../api/answers';
 
-export { PAGE_SIZE, postsPath } from './postsPath';
+export { postsPath } from './postsPath';
 
 /** The next page is asked once the scroll offset passes this share of the scroll extent. */
 export const NEXT_PAGE_AT = 0.85;

@@ -2,7 +2,7 @@
 // page before any of that has loaded.
 
 /** Posts asked per page. */
-export const PAGE_SIZE = 5;
+const PAGE_SIZE = 5;
 
 export function postsPath(page: number): string {
   return `/v1/post/get-posts/${page}/${PAGE_SIZE}`;
