@@ -130,7 +130,7 @@ describe.each(LOOKS)('the account screen in the %s look', (look) => {
     await save(screen).click();
     await notice(page, 'alert', '"firstname" is too long.').waitFor();
     expect(await screen.getByLabel('First name').inputValue()).toBe('n'.repeat(51));
-    expect(await save(screen).isEnabled()).toBe(true);
+    await expect.poll(() => save(screen).isEnabled()).toBe(true);
     await context.close();
   });
 

@@ -169,8 +169,8 @@ describe.each(LOOKS)('the post actions in the %s look', (look) => {
     expect(await sheet.getByRole('radio').count()).toBe(4);
 
     await sheet.getByRole('radio', { name: 'Others' }).check();
-    expect(await report.isEnabled()).toBe(true);
-    expect(await report.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(47, 46, 65)');
+    await expect.poll(() => report.isEnabled()).toBe(true);
+    await expect.poll(() => report.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(47, 46, 65)');
     await report.click();
     await sheet.getByText('Successfully submitted!').waitFor();
     expect(await sheet.getByText('Thank you for helping to keep the community safe.').count()).toBe(1);
@@ -206,7 +206,7 @@ describe.each(LOOKS)('the post actions in the %s look', (look) => {
     ]);
     expect(await sheet.getByRole('radio', { name: 'This is harmful, dangerous or violent' }).isChecked()).toBe(true);
     expect(await sheet.getByRole('textbox').inputValue()).toBe('Still <b>there</b>');
-    expect(await sheet.getByRole('button', { name: 'Report', exact: true }).isEnabled()).toBe(true);
+    await expect.poll(() => sheet.getByRole('button', { name: 'Report', exact: true }).isEnabled()).toBe(true);
     expect(harness.db.prepare('SELECT details FROM post_reports WHERE post_id = ?').all(postId)).toEqual([
       { details: 'earlier' },
     ]);

@@ -101,7 +101,7 @@ describe.each(LOOKS.map((look, i) => [look, OTHER_USERS[i]!] as const))('recover
         return [Math.round(844 - (box.y + box.height)), Math.round(box.height), Math.round(box.width)];
       })
       .toEqual([40, 60, 370]);
-    expect(await confirm.getByRole('button', { name: 'Reset Password' }).isEnabled()).toBe(true);
+    await expect.poll(() => confirm.getByRole('button', { name: 'Reset Password' }).isEnabled()).toBe(true);
 
     // Still here 4.9 s after the success; on the way to sign-in at 5 s.
     await page.clock.runFor(4800);

@@ -204,7 +204,7 @@ describe('registration checks', () => {
     await screen.getByLabel('Last name').fill('Jayasinghe');
     await register.click();
     await expect.poll(() => screen.locator('.field-error').allInnerTexts()).toEqual(['Please select your birthday.']);
-    expect(await register.isEnabled()).toBe(true);
+    await expect.poll(() => register.isEnabled()).toBe(true);
     expect(calls).toEqual([]);
     await context.close();
   });
@@ -337,7 +337,7 @@ describe('account verification', () => {
     await verify.getByLabel('PIN Code').fill('12345');
     await verify.getByRole('button', { name: 'Verify' }).click();
     await errorBar(verify).filter({ hasText: 'Zuvi sent an answer the app could not read. Please try again.' }).waitFor();
-    expect(await verify.getByRole('button', { name: 'Verify' }).isEnabled()).toBe(true);
+    await expect.poll(() => verify.getByRole('button', { name: 'Verify' }).isEnabled()).toBe(true);
     await context.close();
   });
 
