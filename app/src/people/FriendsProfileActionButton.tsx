@@ -3,7 +3,7 @@ import { chevronDown } from 'ionicons/icons';
 import { mdiAccountPlus, mdiAccountRemove, mdiBlockHelper } from '@mdi/js';
 import { write } from '../api/answers';
 import { displayName } from '../api/person';
-import { useAuth } from '../session/models';
+import { useAuth, useViewer } from '../session/models';
 import { secureStorage } from '../session/storage';
 import { openSettingsScreen } from '../settings/openers';
 import { Icon, MdiIcon } from '../ui/icons';
@@ -27,6 +27,7 @@ type OpenSheet = 'friend' | 'more' | 'block' | null;
  */
 export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord }) {
   const auth = useAuth();
+  const viewer = useViewer();
   const navigator = useNavigator();
   const notices = useZuviSnackBar();
   const [_profileFriend, setProfileFriend] = useState(() => profile.friend.profile_friend);
@@ -52,7 +53,7 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
 
   /** Every call shows its own outcome when it arrives; the controls stay active meanwhile. */
   const run = async (call: FriendshipCall) => {
-    const request = friendshipRequest(call, uid, (await auth.getUserID()) ?? '');
+    const request = friendshipRequest(call, uid, viewer.uid ?? '');
     const outcome = await write(auth, request.path, {
       headers: 'tokenWrite',
       body: request.body,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { load } from '../api/answers';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture, type PersonSummary } from '../api/person';
-import { useAuth } from '../session/models';
+import { useAuth, useViewer } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -172,6 +172,7 @@ function FriendListView({ friend }: { friend: PersonSummary }) {
 /** A request received: picture and names lead to the sender's profile; "Accept" and "Remove" act in place. */
 function FriendRequestList({ request, notices }: { request: PersonSummary; notices: ZuviSnackBar }) {
   const auth = useAuth();
+  const viewer = useViewer();
   const navigator = useNavigator();
   const [confirmRequest, setConfirmRequest] = useState(false);
   const [removedRequest, setRemovedRequest] = useState(false);
@@ -179,7 +180,7 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {
-    const sent = friendshipRequest(call, request.UID, (await auth.getUserID()) ?? '');
+    const sent = friendshipRequest(call, request.UID, viewer.uid ?? '');
     const outcome = await load(auth, sent.path, {
       method: 'POST',
       headers: 'tokenWrite',
