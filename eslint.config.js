@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const SRC = './app/src';
 
 /** The bottom layers, lowest first: each may use those before it, none a feature or the root. */
-const BOTTOM = ['api', 'session', 'ui'];
+const BOTTOM = ['api', 'session', 'ui', 'peopleStore'];
 
 /**
  * The features, lowest first. A feature may use the components and models of those before it; it

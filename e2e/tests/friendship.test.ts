@@ -13,6 +13,7 @@ harnessAndBrowser('demo', (started, launched) => {
   browser = launched;
 });
 
+const KUMARI = OTHER_USERS[0]!;
 const KASUN = OTHER_USERS[5]!;
 const CHAMINDA = OTHER_USERS[7]!;
 
@@ -144,6 +145,28 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     expect(JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
     // Blocking changes what the control offers, nothing else.
     await button(again, 'Add Friend').waitFor();
+    await context.close();
+  });
+
+  it('shows a person alike on two profiles of them: blocked on the one above, blocked on the one below', async () => {
+    const { context, page, profile } = await open(look, KUMARI);
+    await profile.locator('.post-tile').first().click();
+    const post = shownPage(page, 'post-screen');
+    await post.getByRole('button', { name: 'Kumari Silva', exact: true }).first().click();
+    const above = shownPage(page, 'profile-screen');
+    await above.getByRole('button', { name: 'About' }).waitFor();
+    await above.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Block');
+    await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).click();
+    await notice(page, 'Successfully block Kumari Silva').waitFor();
+    await page.locator('ion-modal.block-user-sheet').waitFor({ state: 'detached' });
+
+    await above.getByRole('button', { name: 'Back' }).click();
+    await post.getByRole('button', { name: 'Back' }).click();
+    const below = shownPage(page, 'profile-screen');
+    await below.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Unblock');
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
     await context.close();
   });
 
