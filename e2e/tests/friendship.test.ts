@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import type { Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, storedValue, type Look } from '../support/browser.ts';
+import { PASSWORD, type Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, shownPage, signOutFromMenu, storedValue, type Look } from '../support/browser.ts';
 import { chooseInSheet, notice, openApp, openProfileOf, requestsTo, signedInWithBasicData } from '../support/people.ts';
 
 let harness: Harness;
@@ -167,6 +167,30 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     await below.getByRole('button', { name: 'More' }).click();
     await chooseInSheet(page, look, 'Unblock');
     await expect.poll(async () => JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
+    await context.close();
+  });
+
+  it('forgets the block list at a sign-out: the next account on the device has blocked no one', async () => {
+    const { context, page, profile } = await open(look, CHAMINDA);
+    await profile.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Block');
+    await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).click();
+    await notice(page, 'Successfully block Chaminda Jayawardena').waitFor();
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await shownPage(page, 'search-screen').getByRole('button', { name: 'Back' }).click();
+
+    await signOutFromMenu(page);
+    const login = shownPage(page, 'login-screen');
+    await login.getByLabel('Mobile number').fill(KUMARI.phone);
+    await login.getByLabel('Password').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Login' }).click();
+    const again = await openProfileOf(page, CHAMINDA);
+    await again.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Block');
+    await page
+      .locator('ion-modal.block-user-sheet.show-modal')
+      .getByRole('heading', { name: 'Block Chaminda Jayawardena?' })
+      .waitFor();
     await context.close();
   });
 

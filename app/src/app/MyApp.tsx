@@ -3,7 +3,6 @@ import { IonApp, IonReactRouter } from '../ui/ionic';
 import { Auth } from '../session/Auth';
 import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';
-import { peopleStore } from '../peopleStore/peopleStore';
 import { useObservable } from '../session/observable';
 import { secureStorage, type KeyValueStorage } from '../session/storage';
 import { OverlayHost } from '../ui/overlayLayer';
@@ -15,12 +14,7 @@ const AppCannotBeShown = lazy(() => import('./AppCannotBeShown'));
 
 /** The root view: makes the session models once and rebuilds the start-up gate whenever the session changes. */
 export function MyApp({ storage = secureStorage }: { storage?: KeyValueStorage }) {
-  const [auth] = useState(() => {
-    const session = new Auth(storage);
-    // The storage is empty by then: what the device knew of people went with the user.
-    session.whenSignedOut(() => peopleStore.forget());
-    return session;
-  });
+  const [auth] = useState(() => new Auth(storage));
   const [user] = useState(() => {
     const model = new User(storage);
     auth.whenSignedOut(() => model.clear());
