@@ -5,7 +5,7 @@ import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
 import { useAuth, useUserModel, useViewer } from '../session/models';
 import { GridViewPosts } from '../posts/GridViewPosts';
-import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import { readPostRecord, type PostRecord } from '../api/postRecord';
 import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';

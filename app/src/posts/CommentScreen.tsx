@@ -14,7 +14,7 @@ import { BackButton, useNavigator } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu } from './ActionMenu';
+import { ActionMenu } from '../card/ActionMenu';
 import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
 
