@@ -5,7 +5,7 @@ import { write } from '../api/answers';
 import { displayName } from '../api/person';
 import { peopleStore, usePerson } from '../peopleStore/peopleStore';
 import { useAuth, useViewer } from '../session/models';
-import { openSettingsScreen } from '../settings/openers';
+import { openScreen } from '../navigation/screens';
 import { Icon, MdiIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
@@ -84,7 +84,11 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
         return <FilledButton width={200} text="Add Friend" onClick={_sendFriendRequest} />;
       case FRIENDSHIP.OWN_PROFILE:
         return (
-          <button type="button" className="friend-action friend-action-edit" onClick={() => void openSettingsScreen(navigator)}>
+          <button
+            type="button"
+            className="friend-action friend-action-edit"
+            onClick={() => void openScreen(navigator, 'settings')}
+          >
             <span className="friend-action-face">Edit</span>
           </button>
         );
