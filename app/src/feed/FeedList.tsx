@@ -53,7 +53,8 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
 
 interface FeedListProps {
   records: readonly FeedEntry[];
-  deleted: ReadonlySet<PostRecord>;
+  /** The post store's word on each record: a deleted post's card is hidden, placeholder and all. */
+  isDeleted: (record: PostRecord) => boolean;
   /** Shown after the last card. */
   footer?: ReactNode;
 }
@@ -62,7 +63,7 @@ interface FeedListProps {
  * The cards of the feed, kept light however long the feed grows: only the cards near the view are
  * in the page, the others hold their place with their height.
  */
-export function FeedList({ records, deleted, footer }: FeedListProps) {
+export function FeedList({ records, isDeleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [distance] = useState(() => new CardDistance());
   const [memory] = useState(() => new CardMemory());
@@ -87,7 +88,7 @@ export function FeedList({ records, deleted, footer }: FeedListProps) {
           <FeedCard
             key={entryKey(entry)}
             entry={entry}
-            hidden={!isUnreadable(entry) && deleted.has(entry)}
+            hidden={!isUnreadable(entry) && isDeleted(entry)}
             distance={distance}
             later={!firstCards.has(entry)}
           />

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
-import { postStore } from '../card/postStore';
+import { useDeletedPosts } from '../card/postStore';
 import { load } from '../api/answers';
 import type { Answer } from '../api/request';
 import { useLook } from '../ui/look';
@@ -15,7 +15,6 @@ import {
   mayAskNextPage,
   nextPage,
   pageAnswerOf,
-  postDeleted,
   postsPath,
   refresh,
   type FeedState,
@@ -29,6 +28,8 @@ const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
 export function HomePostScreen() {
   const auth = useAuth();
   const look = useLook();
+  // A post deleted on any of its cards leaves the feed at once, and comes back if the service refuses.
+  const isDeleted = useDeletedPosts();
   const [feed, setFeed] = useState(initialFeedState);
   // Scroll events come faster than redraws; each change builds on the latest state, not the drawn one.
   const feedRef = useRef(feed);
@@ -52,11 +53,11 @@ export function HomePostScreen() {
       const apply = () => commit(answer(feedRef.current, request, pageAnswerOf(outcome)));
       // The first cards, with only a spinner on screen, are drawn at once: as a transition they would
       // wait behind every other update of a main screen that is still starting.
-      if (feedView(feedRef.current) === 'loading') apply();
+      if (feedView(feedRef.current, isDeleted) === 'loading') apply();
       // Later cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
       else startTransition(apply);
     },
-    [auth, commit],
+    [auth, commit, isDeleted],
   );
 
   const _onPostListScrollEvent = useCallback(() => {
@@ -101,9 +102,6 @@ export function HomePostScreen() {
   // shorter than its view (which cannot be scrolled past), would otherwise never ask the next page.
   useEffect(_onPostListScrollEvent, [feed, _onPostListScrollEvent]);
 
-  // A post deleted on any of its cards leaves the feed at once, and comes back if the service refuses.
-  useEffect(() => postStore.watchDeletions((record, deleted) => commit(postDeleted(feedRef.current, record, deleted))), [commit]);
-
   // The indicator closes at once; the cards shown stay until page 0 arrives.
   const refreshPosts = () => {
     const step = refresh(feedRef.current);
@@ -111,7 +109,7 @@ export function HomePostScreen() {
     void _getPosts(step.request);
   };
 
-  const view = feedView(feed);
+  const view = feedView(feed, isDeleted);
   return (
     <IonContent ref={content} className="main-page-content home-post-screen">
       <PullToRefresh onRefresh={refreshPosts} />
@@ -125,7 +123,7 @@ export function HomePostScreen() {
       {view === 'posts' && (
         <FeedList
           records={feed._postDataList}
-          deleted={feed.deleted}
+          isDeleted={isDeleted}
           footer={
             look === 'ios' && (
               <>

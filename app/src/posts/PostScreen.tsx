@@ -18,8 +18,8 @@ type PostScreenProps = ScreenArguments['post'];
 type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; record: PostRecord | null | undefined };
 
 /**
- * One post on a screen of its own: the record a grid gave (its deletion reported back to the grid),
- * or a post loaded by its id. Dragging the screen down closes it.
+ * One post on a screen of its own: the record a grid gave (the post store tells the grid of its
+ * deletion), or a post loaded by its id. Dragging the screen down closes it.
  */
 export function PostScreen(props: PostScreenProps) {
   const navigator = useNavigator();
@@ -43,7 +43,7 @@ export function PostScreen(props: PostScreenProps) {
       {byId ? (
         <PostLoadedById postId={'post_id' in props.post ? props.post.post_id : props.post.post.post_id} />
       ) : (
-        <PostOfRecord {...props} post={props.post as PostRecord} />
+        <PostOfRecord post={props.post as PostRecord} />
       )}
     </CardScreenContext.Provider>
   );
@@ -56,17 +56,11 @@ function contentAtTop(target: Element): boolean {
   return content !== null && (scroller?.scrollTop ?? 0) <= 0;
 }
 
-function PostOfRecord({ post, postIndex = 0, hostDeletedCallback }: PostScreenProps & { post: PostRecord }) {
-  const [_post, setPost] = useState(post);
-
-  const callback = (record: PostRecord) => setPost(record);
-
-  const deletePostCallback = (deleted: boolean) => hostDeletedCallback?.(postIndex, deleted);
-
+function PostOfRecord({ post }: { post: PostRecord }) {
   return (
     <IonContent className="post-screen-content">
       <div className="post-screen-list">
-        <SinglePostView post={_post} postChangedCallback={callback} postDeletedCallback={deletePostCallback} />
+        <SinglePostView post={post} />
       </div>
     </IonContent>
   );
