@@ -119,11 +119,18 @@ describe('the search', () => {
   });
 
   it.each([
+    ['spaces only', '   ', []],
+    ['a text past 100 characters, by its first 100', `kumari${' '.repeat(94)}zzzzz`, ['kumarisilva']],
+    ['a long text ending in a word that matches nobody', `kumari${' '.repeat(89)}zzzzz`, []],
+    ['a text whose 100th character is outside the basic plane', `kumari${' '.repeat(93)}🦚`, []],
+  ])('answers %s with the rows it finds', async (_name, q, expected) => {
+    expect(await found(q)).toEqual(expected);
+  });
+
+  it.each([
     ['no q', undefined],
     ['an empty q', ''],
-    ['spaces only', '   '],
     ['a control character', 'a\u0000'],
-    ['too long a text', 'a'.repeat(101)],
   ])('refuses %s with a message', async (_name, q) => {
     const res = await search(q);
     expect(res.statusCode).toBe(400);
