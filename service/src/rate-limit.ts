@@ -1,6 +1,9 @@
 import type { Clock } from './clock.ts';
 import { TooManyRequests } from './http/errors.ts';
 
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+
 /** How many keys a limiter keeps at most; past that the least recently counted go first. */
 export const DEFAULT_MAX_KEYS = 20_000;
 
