@@ -40,7 +40,7 @@ const ACTIONS: LimitedAction[] = [
     what: 'comments',
     limit: COMMENTS_PER_MINUTE,
     windowMs: 60_000,
-    refusal: 'You are commenting too fast. Please wait a moment and try again.',
+    refusal: 'Too many comments. Please wait a minute.',
     attempt: (service, headers, n) =>
       service.postAs(headers, '/v1/post/new-comment', { post_id: kumarisPost(service), comment: `Comment ${n}` }),
     stored: (service) => count(service, 'SELECT COUNT(*) FROM notifications WHERE actor_id = ? AND type = 2'),
@@ -49,7 +49,7 @@ const ACTIONS: LimitedAction[] = [
     what: 'friend requests, even when each is withdrawn at once',
     limit: FRIEND_REQUESTS_PER_HOUR,
     windowMs: HOUR,
-    refusal: 'You have sent too many friend requests. Please try again later.',
+    refusal: 'Too many friend requests. Try again later.',
     async attempt(service, headers) {
       const sent = await service.postAs(headers, '/v1/friend/add-friend', { touid: CHAMINDA.id });
       if (sent.statusCode === 200) {
@@ -63,7 +63,7 @@ const ACTIONS: LimitedAction[] = [
     what: 'reports',
     limit: REPORTS_PER_HOUR,
     windowMs: HOUR,
-    refusal: 'You have sent too many reports. Please try again later.',
+    refusal: 'Too many reports. Please try again later.',
     setUp(service) {
       const insert = service.db.prepare(
         `INSERT INTO posts (id, author_id, post_type, content, thumbnail, privacy, comments, created_at)

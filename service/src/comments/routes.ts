@@ -36,7 +36,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const post = posts.byId(postId);
     if (!post || !posts.canSee(viewer, postId)) throw new NotFound(POST_NOT_FOUND);
     if (post.comments !== 1) throw new Forbidden('Comments are turned off for this post.');
-    commentsByWriter.take(viewer, 'You are commenting too fast. Please wait a moment and try again.');
+    commentsByWriter.take(viewer, 'Too many comments. Please wait a minute.');
     const id = addComment(postId, viewer, comment, clock());
     return { success: true, message: 'Comment added.', comment: commentRecord(comments.byId(id)!) };
   });

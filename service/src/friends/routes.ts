@@ -37,7 +37,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         case FRIENDSHIP.REQUEST_RECEIVED:
           throw new Conflict('This person has already sent you a friend request. Accept it instead.');
       }
-      requestsBySender.take(viewer, 'You have sent too many friend requests. Please try again later.');
+      requestsBySender.take(viewer, 'Too many friend requests. Try again later.');
       const now = ctx.clock();
       friends.request(viewer, to, now);
       ctx.notifications.requestedFriendship(viewer, to, now);

@@ -40,7 +40,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const post = posts.byId(id);
     if (!post || !posts.canSee(viewer, id)) throw new NotFound('This post could not be found.');
     if (post.author_id === viewer) throw new Forbidden('You cannot report your own post.');
-    reportsByReporter.take(viewer, 'You have sent too many reports. Please try again later.');
+    reportsByReporter.take(viewer, 'Too many reports. Please try again later.');
     if (!reports.insert({ postId: id, reporterId: viewer, reason, details, at: clock() })) {
       throw new Conflict('You have already reported this post. Thank you, we are looking into it.');
     }
