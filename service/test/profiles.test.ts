@@ -72,6 +72,8 @@ describe('the profile record', () => {
   it.each([
     ['an unknown name', '/v1/user/profile?username=nobody', 404],
     ['a name differing in case', '/v1/user/profile?username=KumariSilva', 404],
+    ['a name with a space after it', '/v1/user/profile?username=kumarisilva%20', 404],
+    ['a name with a no-break space after it', '/v1/user/profile?username=kumarisilva%C2%A0', 404],
     ['no name', '/v1/user/profile', 400],
     ['an empty name', '/v1/user/profile?username=', 400],
     ['two names', '/v1/user/profile?username=a&username=b', 400],
