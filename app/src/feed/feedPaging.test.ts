@@ -15,8 +15,8 @@ import {
   scrolledFarEnough,
   type FeedState,
   type PageAnswer,
-  type ScrollMetrics,
 } from './feedPaging';
+import type { ScrollMetrics } from '../ui/scrollPaging';
 
 function record(id: string): PostRecord {
   return { post: { post_id: id } } as PostRecord;

@@ -1,5 +1,6 @@
 import { readPostRecord, type PostRecord } from '../api/postRecord';
 import type { Outcome } from '../api/answers';
+import type { PageStep, ScrollMetrics } from '../ui/scrollPaging';
 
 export { postsPath } from './postsPath';
 
@@ -56,19 +57,7 @@ export interface FeedState {
   readonly generation: number;
 }
 
-export interface ScrollMetrics {
-  /** Distance scrolled from the top. */
-  offset: number;
-  /** The largest offset the content allows (its height minus the view's). */
-  extent: number;
-  /** Height of the scrolling view; 0 while it is not laid out (a page hidden under another screen). */
-  viewport: number;
-}
-
-export interface Step {
-  state: FeedState;
-  request: PageRequest;
-}
+export type Step = PageStep<FeedState, PageRequest>;
 
 export function initialFeedState(): FeedState {
   return {
