@@ -81,6 +81,25 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's elements by their tag name, and the look, only in ui/.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(closest|querySelector|querySelectorAll|createElement|getElementsByTagName)$/] > Literal[value=/(^|[^\\w-])ion-/]',
+          message: 'Reach Ionic elements through a function of ui/.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name="get"] > Literal[value="mode"]',
+          message: 'Read the look with useLook() from ui/look.',
+        },
+      ],
+    },
+  },
+  {
     // The one way to Ionic.
     files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicElements.ts', 'app/src/ui/ionicToggle.ts'],
     rules: { 'no-restricted-imports': 'off' },

@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, 
 import { CardMemory, CardMemoryContext } from '../card/cardMemory';
 import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
+import { contentScrollerOf } from '../ui/pageContent';
 import { CardDistance } from './cardDistance';
 import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';
 import { entryKey, isUnreadable, type FeedEntry } from './feedPaging';
@@ -71,8 +72,8 @@ export function FeedList({ records, isDeleted, footer }: FeedListProps) {
   const [firstCards] = useState(() => new Set(records));
   useEffect(() => {
     let current = true;
-    const content = list.current?.closest('ion-content');
-    void content?.getScrollElement?.().then((scroller) => {
+    const ready = list.current ? contentScrollerOf(list.current) : undefined;
+    void ready?.then((scroller) => {
       if (current) distance.start(scroller);
     });
     return () => {

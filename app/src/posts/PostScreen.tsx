@@ -5,6 +5,7 @@ import type { ScreenArguments } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
+import { inContentAtTop, inPageHeader } from '../ui/pageContent';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useSwipeDownToClose } from '../ui/swipeDownToClose';
 import { CardScreenContext } from '../card/cardScreen';
@@ -28,7 +29,7 @@ export function PostScreen(props: PostScreenProps) {
 
   useSwipeDownToClose(page, {
     // Loaded by id, the content's pull refreshes; the bar above it still moves the screen.
-    mayStart: (target) => target.closest('ion-header') !== null || (!byId && contentAtTop(target)),
+    mayStart: (target) => inPageHeader(target) || (!byId && inContentAtTop(target)),
     onSwipedAway: () => void navigator.pop({ animated: false }),
   });
 
@@ -47,13 +48,6 @@ export function PostScreen(props: PostScreenProps) {
       )}
     </CardScreenContext.Provider>
   );
-}
-
-/** Whether a drag on `target` starts on content that is scrolled to its top. */
-function contentAtTop(target: Element): boolean {
-  const content = target.closest('ion-content');
-  const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-  return content !== null && (scroller?.scrollTop ?? 0) <= 0;
 }
 
 function PostOfRecord({ post }: { post: PostRecord }) {
