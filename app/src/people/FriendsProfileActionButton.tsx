@@ -8,10 +8,10 @@ import { secureStorage } from '../session/storage';
 import { openSettingsScreen } from '../settings/openers';
 import { Icon, MdiIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
-import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { Menu, type MenuEntry } from '../ui/Menu';
+import { confirm, DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
-import { ChoiceSheet } from './ChoiceSheet';
 import { FRIENDSHIP, friendshipRequest, type FriendshipCall } from './friendship';
 import type { ProfileRecord } from './profileRecord';
 
@@ -132,7 +132,24 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
     }
   };
 
-  const blocked = isBlockUser(uid);
+  const friendEntries: MenuEntry[] = [
+    {
+      label: 'Remove friend',
+      icon: { md: { mdi: mdiAccountRemove } },
+      destructive: 'ios',
+      handler: _removeFriendConfirm,
+    },
+  ];
+  const moreEntries: MenuEntry[] = [
+    isBlockUser(uid)
+      ? {
+          label: 'Unblock',
+          icon: { md: { mdi: mdiAccountPlus } },
+          // The sheet closes once the list is stored, and stays up when that fails.
+          whileOpen: () => changeBlockList(withoutBlocked(blockUsersRef.current, uid)),
+        }
+      : { label: 'Block', icon: { md: { mdi: mdiBlockHelper } }, destructive: 'ios', handler: showBlockUserBottomSheet },
+  ];
   return (
     <div className="friends-profile-action">
       {mainControl()}
@@ -143,38 +160,19 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
           </span>
         </button>
       )}
-      <ChoiceSheet
+      <Menu
         isOpen={sheet === 'friend'}
-        onDismiss={() => setSheet((open) => (open === 'friend' ? null : open))}
+        onClosed={() => setSheet((open) => (open === 'friend' ? null : open))}
         label="Friend"
-        choice={{
-          text: 'Remove friend',
-          mdIcon: mdiAccountRemove,
-          iosColour: 'red',
-          onChoose: () => true,
-          thenOpen: _removeFriendConfirm,
-        }}
+        entries={friendEntries}
+        textSize={16}
       />
-      <ChoiceSheet
+      <Menu
         isOpen={sheet === 'more'}
-        onDismiss={() => setSheet((open) => (open === 'more' ? null : open))}
+        onClosed={() => setSheet((open) => (open === 'more' ? null : open))}
         label="More"
-        choice={
-          blocked
-            ? {
-                text: 'Unblock',
-                mdIcon: mdiAccountPlus,
-                iosColour: 'dark',
-                onChoose: () => changeBlockList(withoutBlocked(blockUsersRef.current, uid)),
-              }
-            : {
-                text: 'Block',
-                mdIcon: mdiBlockHelper,
-                iosColour: 'red',
-                onChoose: () => true,
-                thenOpen: showBlockUserBottomSheet,
-              }
-        }
+        entries={moreEntries}
+        textSize={16}
       />
       <SheetModal
         isOpen={sheet === 'block'}
@@ -187,7 +185,7 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
         className="block-user-sheet"
         label={`Block ${name}?`}
       >
-        <div className="block-user-handle" />
+        <DragHandle />
         <div className="block-user-body">
           <h2 className="block-user-title">Block {name}?</h2>
           <MdiIcon path={mdiBlockHelper} size={40} />

@@ -11,7 +11,7 @@ import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';
 import { BackButton, useNavigator } from '../ui/navigator';
-import { SheetModal, sheetEnterIn } from '../ui/overlays';
+import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
@@ -249,7 +249,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
               className="profile-details-sheet"
               label="About"
             >
-              <div className="profile-details-handle" />
+              <DragHandle strip={28} />
               <UserProfileMoreBottomSheet profile={record} />
             </SheetModal>
           </>
