@@ -6,7 +6,7 @@ import { displayName, PersonPicture } from '../api/person';
 import type { BasicUserData } from '../session/Auth';
 import { useAuth, useUser, useUserModel } from '../session/models';
 import { GridViewPosts } from '../posts/GridViewPosts';
-import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import { readPostRecord, type PostRecord } from '../api/postRecord';
 import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';

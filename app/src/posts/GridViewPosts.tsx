@@ -2,8 +2,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../ui/navigator';
 import { objectKeys } from '../ui/objectKeys';
 import { openPostScreen } from './openers';
-import type { PostRecord } from './postRecord';
-import { postStore } from './postStore';
+import type { PostRecord } from '../api/postRecord';
+import { postStore } from '../card/postStore';
 import { PostTile, PostTileGrid } from './postTiles';
 
 export interface GridViewPostsProps {

@@ -7,7 +7,7 @@ import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { useCloseCardScreen } from './cardScreen';
 import { PostReportSheet } from './PostReportSheet';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 
 /** Made when the card opens it; it calls `onDismiss` once it (and a report form opened from it) has closed. */
 export interface PostMoreActionSheetProps {

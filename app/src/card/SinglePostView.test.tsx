@@ -5,7 +5,7 @@ import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';
 import { MemoryStorage } from '../session/storage';
 import { OverlayHost, overlayLayer } from '../ui/overlayLayer';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
 import { postStore } from './postStore';
