@@ -1,7 +1,7 @@
 import { camera, cameraOutline, documentText, documentTextOutline } from 'ionicons/icons';
 import { Menu, type MenuEntry } from '../ui/Menu';
 import { useNavigator } from '../ui/navigator';
-import { openCreateImagePostScreen, openTextPostScreen } from './openComposer';
+import { openScreen } from '../navigation/screens';
 
 interface CreatePostBottomSheetProps {
   isOpen: boolean;
@@ -15,12 +15,12 @@ export function CreatePostBottomSheet({ isOpen, onDismiss }: CreatePostBottomShe
     {
       label: 'Text Post',
       icon: { md: { ionicon: documentText }, ios: documentTextOutline },
-      handler: () => void openTextPostScreen(navigator),
+      handler: () => void openScreen(navigator, 'text-post-composer'),
     },
     {
       label: 'Image Post',
       icon: { md: { ionicon: camera }, ios: cameraOutline },
-      handler: () => void openCreateImagePostScreen(navigator),
+      handler: () => void openScreen(navigator, 'image-post-composer'),
     },
   ];
   return <Menu isOpen={isOpen} label="Select post type" title="Select post type" entries={entries} onClosed={onDismiss} />;

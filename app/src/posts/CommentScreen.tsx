@@ -4,7 +4,7 @@ import { load, write } from '../api/answers';
 import { displayName, PersonPicture } from '../api/person';
 import { pathValue } from '../api/request';
 import { relativeTime } from '../api/relativeTime';
-import { openProfileScreen } from '../people/openers';
+import { openScreen, type ScreenArguments } from '../navigation/screens';
 import type { BasicUserData } from '../session/Auth';
 import { useAuth, useUser } from '../session/models';
 import { Icon } from '../ui/icons';
@@ -14,18 +14,10 @@ import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { Menu } from '../ui/Menu';
 import { confirm } from '../ui/overlays';
-import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
-
-export interface CommentScreenProps {
-  postId: string;
-  /** Called after a comment was removed. */
-  totalCommentReduceByOneCallback: () => void;
-  /** Called after a comment was added. */
-  totalCommentIncresedByOneCallback: () => void;
-}
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
 
@@ -45,7 +37,7 @@ export function CommentScreen({
   postId,
   totalCommentReduceByOneCallback,
   totalCommentIncresedByOneCallback,
-}: CommentScreenProps) {
+}: ScreenArguments['comments']) {
   const auth = useAuth();
   const user = useUser();
   const notices = useZuviSnackBar();
@@ -229,7 +221,8 @@ function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
   const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
   const writer = comment.user_info;
-  const openWriter = () => void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), writer.username);
+  const openWriter = () =>
+    void openScreen(navigator, 'profile', { username: writer.username }, { transition: CustomPageRouteLeftToRight });
 
   return (
     <li className="comment-box">
