@@ -4,7 +4,7 @@ import { useLook, type Look } from './look';
 import { actionSheetEnter, createActionSheet, DragHandle, SheetModal, sheetEnterIn } from './overlays';
 
 /** What an entry shows before its label, in each look; a look left out shows none. */
-export interface EntryIcon {
+interface EntryIcon {
   /** The Material row's icon: a Material Design Icons path (drawn red with `red`), or an ionicon. */
   md?: { mdi: string; red?: boolean } | { ionicon: string };
   /** The iOS action's icon: an ionicon. */
@@ -28,7 +28,7 @@ export interface MenuEntry {
   whileOpen?: () => Promise<boolean>;
 }
 
-export interface MenuProps {
+interface MenuProps {
   isOpen: boolean;
   /** Names the menu for assistive technology. */
   label: string;
@@ -61,13 +61,16 @@ const classesOf = (textSize: MenuProps['textSize']) => ['zuvi-menu', ...(textSiz
 function useChoice(onClosed: () => void) {
   const chosen = useRef<MenuEntry | null>(null);
   const working = useRef(false);
+  // Counts the closings: work that ends after its menu was closed another way chooses nothing.
+  const closings = useRef(0);
   /** Gives true when the tap closes the menu. */
   const choose = async (entry: MenuEntry): Promise<boolean> => {
     if (chosen.current || working.current) return false;
     if (entry.whileOpen) {
+      const opening = closings.current;
       working.current = true;
       try {
-        if (!(await entry.whileOpen())) return false;
+        if (!(await entry.whileOpen()) || closings.current !== opening) return false;
       } catch (error) {
         // A platform facility that failed (the picker, storage) leaves the menu up, as a refusal does.
         console.error(error);
@@ -80,6 +83,7 @@ function useChoice(onClosed: () => void) {
     return true;
   };
   const closed = () => {
+    closings.current++;
     const entry = chosen.current;
     chosen.current = null;
     entry?.handler?.();

@@ -4,7 +4,7 @@ import { createModal } from './overlays';
 
 defineDatetime();
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   /** Names the picker for assistive technology. */
   label: string;
   /** The day it opens on, and the first and last it offers: "YYYY-MM-DD". */
