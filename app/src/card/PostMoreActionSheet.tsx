@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { mdiAlertOctagon, mdiCommentOff, mdiDelete } from '@mdi/js';
 import { write } from '../api/answers';
-import { useAuth } from '../session/models';
+import { useAuth, useViewer } from '../session/models';
 import { Menu, type MenuEntry } from '../ui/Menu';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -27,7 +27,7 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
   const auth = useAuth();
   const notices = useZuviSnackBar();
   const closeCardScreen = useCloseCardScreen();
-  const [authUserUID, setAuthUserUID] = useState('');
+  const authUserUID = useViewer().uid;
   const [isMenuOpen, setMenuOpen] = useState(true);
   const [isReportOpen, setReportOpen] = useState(false);
   // The report form takes the sheet's place: `onDismiss` waits until it has closed.
@@ -35,16 +35,7 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
   const _postId = post.post.post_id;
   const [_isCommentEnabled, setIsCommentEnabled] = useState(post.post.comments);
 
-  useEffect(() => {
-    let current = true;
-    void auth.getUserID().then((uid) => current && setAuthUserUID(uid ?? ''));
-    return () => {
-      current = false;
-    };
-  }, [auth]);
-
-  // Until the user's id is known, every post counts as somebody else's.
-  const isOwnPost = authUserUID !== '' && post.post.user_data.UID === authUserUID;
+  const isOwnPost = authUserUID !== undefined && post.post.user_data.UID === authUserUID;
 
   /** Runs after the sheet has closed, so its outcome never depends on the sheet. */
   const _submitEnableDisableComment = async () => {

@@ -6,7 +6,7 @@ import { Icon } from '../ui/icons';
 import { Menu, type MenuEntry } from '../ui/Menu';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { useAuth, useUser } from '../session/models';
+import { useAuth, useUserModel, useViewer } from '../session/models';
 import { load, write } from '../api/answers';
 import { decodeMediaReference, pictureUrl, type MediaReference } from '../api/pictures';
 import { identiconDataUrl } from '../api/person';
@@ -53,35 +53,20 @@ const COVER_PHOTO: PhotoKind = {
   resetFailed: 'Failed to reset cover photo',
 };
 
-interface BasicData {
-  uid: string;
-  picture: MediaReference | null;
-}
-
-function basicDataOf(text: string, key: PhotoKind['key']): BasicData | undefined {
-  if (!text) return undefined;
-  try {
-    const data = JSON.parse(text) as Record<string, unknown>;
-    return { uid: String(data['uid'] ?? ''), picture: decodeMediaReference(data[key]) };
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * One photo element: the current picture from the basic user data, or its fallback; a "+" button
  * opening the choice sheet; a new picture cropped and uploaded, or the picture removed after a question.
  */
 function PhotoElement({ kind, className }: { kind: PhotoKind; className: string }) {
   const auth = useAuth();
-  const user = useUser();
+  const user = useUserModel();
   const notices = useZuviSnackBar();
   const [_isUploading, setIsUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cropping, setCropping] = useState<{ source: string; done: (cropped: Blob | null) => void } | null>(null);
 
-  const authUserLocalData = user.basicUserData;
-  const data = basicDataOf(authUserLocalData, kind.key);
+  const authUserLocalData = useViewer().data;
+  const data = authUserLocalData && { uid: authUserLocalData.uid, picture: authUserLocalData[kind.key] };
 
   useEffect(() => {
     if (kind.key === 'avatar') void user.setInitUserInfoToLocalStorage();
