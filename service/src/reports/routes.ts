@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Done } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { bodyObject, checkCharacters } from '../http/checks.ts';
 import { BadRequest, Conflict, Forbidden, NotFound } from '../http/errors.ts';
@@ -30,7 +31,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, posts, clock } = ctx;
   const reports = reportQueries(db);
 
-  app.post('/v1/post/post-report', async (request) => {
+  app.post('/v1/post/post-report', async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const { postId: id, reason, details } = reportBody(request.body);
     const post = posts.byId(id);
