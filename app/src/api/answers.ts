@@ -1,3 +1,4 @@
+import type { Done } from '@zuvi/records';
 import {
   NO_MESSAGE_TEXT,
   NoSessionError,
@@ -85,8 +86,15 @@ export function load<T = unknown>(
     emptyStatus,
     fallback = NO_MESSAGE_TEXT,
     sent,
+    change = false,
     ...options
-  }: Omit<RequestOptions, 'session'> & { emptyStatus?: number; fallback?: string; sent?: Promise<Answer> } = {
+  }: Omit<RequestOptions, 'session'> & {
+    emptyStatus?: number;
+    fallback?: string;
+    sent?: Promise<Answer>;
+    /** A load that changes something: 200 is the change made, whatever the body (undefined when not JSON). */
+    change?: boolean;
+  } = {
     headers: 'tokenRead',
   },
 ): Promise<Outcome<T>> {
@@ -94,7 +102,7 @@ export function load<T = unknown>(
     path,
     { method: 'GET', ...options, session },
     (answer) => {
-      if (answer.status === 200) return okBody<T>(answer);
+      if (answer.status === 200) return change ? { ok: true, status: 200, body: answer.json as T } : okBody<T>(answer);
       if (emptyStatus !== undefined && answer.status === emptyStatus) {
         return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
       }
@@ -112,3 +120,24 @@ export function accountAccess<T = unknown>(path: string, body: object, fallback 
     return refusal(answer, fallback);
   });
 }
+
+/**
+ * The outcome with its body read by `check`, the shape check of one call's answer: a body the check
+ * cannot read (`undefined`) is a failure that shows `unreadable`.
+ */
+export function checked<T>(
+  outcome: Outcome<unknown>,
+  check: (body: unknown) => T | undefined,
+  unreadable = UNREADABLE_ANSWER_TEXT,
+): Outcome<T> {
+  if (!outcome.ok) return outcome;
+  const body = check(outcome.body);
+  return body === undefined ? failure(outcome.status, unreadable) : { ok: true, status: outcome.status, body };
+}
+
+/** What an answer that only says the change was made gives the screens: its "message", when it has one. */
+export interface DoneAnswer {
+  message: Done['message'] | undefined;
+}
+
+export const readDone = (body: unknown): DoneAnswer => ({ message: messageOf(body) });
