@@ -33,7 +33,7 @@ export function serve(...replies: Reply[]): SentCall[] {
         body: typeof body === 'string' ? JSON.parse(body) : (body ?? undefined),
       });
       const reply = replies.shift() ?? { status: 200, body: {} };
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body === undefined ? {} : reply.body);
       return new Response(reply.status === 204 ? null : text, { status: reply.status });
     }),
   );

@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CardMemory, CardMemoryContext } from '../posts/cardMemory';
-import type { PostRecord } from '../posts/postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../posts/SinglePostView';
 import { CardDistance } from './cardDistance';
 import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';

@@ -1,4 +1,5 @@
-import type { PostRecord } from '../posts/postRecord';
+import type { Answer } from '../api/request';
+import type { PostRecord } from '../api/postRecord';
 
 /** A one-page text post by someone else, as a feed page carries it: for the feed's tests. */
 export function textPostRecord(id: string): PostRecord {
@@ -15,4 +16,10 @@ export function textPostRecord(id: string): PostRecord {
     },
     more_info: { total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 },
   };
+}
+
+/** An answer of the service as the request helper hands it over. */
+export function answerOf(status: number, body: unknown): Answer {
+  const text = JSON.stringify(body);
+  return { status, text, json: body };
 }

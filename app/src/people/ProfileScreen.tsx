@@ -6,7 +6,8 @@ import { displayName, PersonPicture } from '../api/person';
 import type { BasicUserData } from '../session/Auth';
 import { useAuth, useUser, useUserModel } from '../session/models';
 import { GridViewPosts } from '../posts/GridViewPosts';
-import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import type { PostRecord } from '../api/postRecord';
+import { loadProfilePosts } from '../api/posts';
 import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';
@@ -22,7 +23,6 @@ import {
   pageAnswered,
   pageToAsk,
   profilePath,
-  profilePostsPath,
   showsClosingSpinner,
   type PageOutcome,
   type ProfilePaging,
@@ -51,12 +51,6 @@ function readBasicUserData(text: string | undefined): BasicUserData | undefined 
   } catch {
     return undefined;
   }
-}
-
-function readPosts(body: unknown): PostRecord[] | undefined {
-  const posts = (body as { posts?: unknown } | null)?.posts;
-  if (!Array.isArray(posts)) return undefined;
-  return posts.flatMap((item: unknown) => readPostRecord(item) ?? []);
 }
 
 /** A person's profile: header, counts, bio, the friendship control and the grid of their posts. */
@@ -116,12 +110,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
       const username = await chooseUsername();
       let outcome: PageOutcome = { kind: 'failed' };
       if (username !== undefined) {
-        const answer = await load(auth, profilePostsPath(username, page), { headers: 'tokenRead', emptyStatus: 204 });
-        const posts = answer.ok ? readPosts(answer.body) : undefined;
-        if (posts) {
-          postList.push(...posts);
-          outcome = { kind: 'posts', count: posts.length };
-        } else if (!answer.ok && answer.empty) {
+        const answer = await loadProfilePosts(auth, username, page);
+        if (answer.ok) {
+          postList.push(...answer.body);
+          outcome = { kind: 'posts', count: answer.body.length };
+        } else if (answer.empty) {
           outcome = { kind: 'none' };
         } else {
           notices.createZuviSnakbar('Failed to load posts.', 'bottom', 'error', NOTICE_OFFSET);

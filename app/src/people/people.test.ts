@@ -3,15 +3,7 @@ import { MemoryStorage } from '../session/storage';
 import { BLOCK_USERS_KEY, getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
 import { FRIENDSHIP, friendshipRequest } from './friendship';
 import { linkAddress, readLinks } from './profileLinks';
-import {
-  initialPaging,
-  pageAnswered,
-  pageToAsk,
-  profilePath,
-  profilePostsPath,
-  showsClosingSpinner,
-  type ProfilePaging,
-} from './profilePaging';
+import { initialPaging, pageAnswered, pageToAsk, profilePath, showsClosingSpinner, type ProfilePaging } from './profilePaging';
 import { readProfileRecord } from './profileRecord';
 
 describe('friendship calls', () => {
@@ -67,8 +59,7 @@ describe('profile paging', () => {
     expect(pageToAsk(answered, 1000, 1000)?._postPage).toBe(2);
   });
 
-  it('puts the user name into the paths as one segment or value', () => {
-    expect(profilePostsPath('a/b?c', 2)).toBe('/v1/post/profile-posts/a%2Fb%3Fc/2/5');
+  it('puts the user name into the path as one value', () => {
     expect(profilePath('a b&c')).toBe('/v1/user/profile?username=a%20b%26c');
   });
 });

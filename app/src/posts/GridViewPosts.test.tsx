@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PostScreenProps } from './PostScreen';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { GridViewPosts } from './GridViewPosts';
 
 const opened = vi.hoisted(() => [] as PostScreenProps[]);

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../ui/navigator';
 import { objectKeys } from '../ui/objectKeys';
 import { openPostScreen } from './openers';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { postStore } from './postStore';
 import { PostTile, PostTileGrid } from './postTiles';
 

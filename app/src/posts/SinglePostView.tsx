@@ -28,7 +28,7 @@ import {
   doubleTapReaction,
   type PostPicture,
 } from './postCardRules';
-import type { PostRecord, ZuviFriend } from './postRecord';
+import type { PostRecord, ZuviFriend } from '../api/postRecord';
 import { postStore, usePostRecord } from './postStore';
 import { ReactionIcon, useReactionIcon, ZUVI_BOLD_PICTURE, ZUVI_PICTURE } from './ReactionIcon';
 import { TextPost } from './TextPost';
