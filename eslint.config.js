@@ -7,14 +7,17 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const SRC = './app/src';
 
-/** The bottom layers, lowest first: each may use those before it, none a feature or the root. */
-const BOTTOM = ['api', 'session', 'ui'];
+/**
+ * The bottom layers, lowest first: each may use those before it, none a feature or the root. Below the
+ * features: the picture tools (media), the account fields (forms) and the text post format (textPost).
+ */
+const BOTTOM = ['api', 'session', 'ui', 'media', 'forms', 'textPost'];
 
 /**
  * The features, lowest first. A feature may use the components and models of those before it; it
  * opens the screens of any other feature through that feature's `openers.tsx`, which loads them lazily.
  */
-const FEATURES = ['auth', 'posts', 'people', 'compose', 'notifications', 'settings', 'feed'];
+const FEATURES = ['auth', 'card', 'posts', 'people', 'compose', 'notifications', 'settings', 'feed'];
 
 const zones = [
   // The composition root is on top: nothing imports it but the entry.

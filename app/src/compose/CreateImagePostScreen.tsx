@@ -11,9 +11,10 @@ import {
 import { useObservable } from '../session/observable';
 import { useNavigator } from '../ui/navigator';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
-import { permissions, type PermissionKind, type PermissionStatus } from './adapters/permissions';
-import { pickImage } from './adapters/imagePicker';
-import { cropImage } from './CropImageScreen';
+import type { PermissionKind, PermissionStatus } from '../media/permissionKinds';
+import { permissions } from '../media/permissions';
+import { pickImage } from '../media/imagePicker';
+import { cropImage } from '../media/CropImageScreen';
 import { ImageCarousel, PageDots, type ImageCarouselHandle } from './ImageCarousel';
 import { ImagePostReorder } from './ImagePostReorder';
 import { MdiIcon } from '../ui/icons';

@@ -15,7 +15,7 @@ import { BackButton, useNavigator } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu } from './ActionMenu';
+import { ActionMenu } from '../card/ActionMenu';
 import './CommentScreen.css';
 
 export interface CommentScreenProps {

@@ -3,7 +3,7 @@ import { useNavigator } from '../ui/navigator';
 import { objectKeys } from '../ui/objectKeys';
 import { openPostScreen } from './openers';
 import type { PostRecord } from '../api/postRecord';
-import { postStore } from './postStore';
+import { postStore } from '../card/postStore';
 import { PostTile, PostTileGrid } from './postTiles';
 
 export interface GridViewPostsProps {

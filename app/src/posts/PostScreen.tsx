@@ -5,9 +5,9 @@ import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/i
 import { BackButton, useNavigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useSwipeDownToClose } from '../ui/swipeDownToClose';
-import { CardScreenContext } from './cardScreen';
+import { CardScreenContext } from '../card/cardScreen';
 import type { PostRecord } from '../api/postRecord';
-import { SinglePostView, UnreadablePostCard } from './SinglePostView';
+import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
 import './PostScreen.css';
 
 export interface PostScreenProps {

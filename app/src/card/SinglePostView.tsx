@@ -17,8 +17,8 @@ import { useNavigator } from '../ui/navigator';
 import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
 import { CardMemoryContext } from './cardMemory';
-import { openCommentScreen } from './openers';
-import { PostCannotBeShown } from './PostCannotBeShown';
+import { openCommentScreen } from '../posts/openers';
+import { PostCannotBeShown } from '../textPost/PostCannotBeShown';
 import { usePostActions, type PostHostCallbacks } from './postActions';
 import {
   imagePostPictures,
@@ -31,8 +31,8 @@ import {
 import type { PostRecord, ZuviFriend } from '../api/postRecord';
 import { postStore, usePostRecord } from './postStore';
 import { ReactionIcon, useReactionIcon, ZUVI_BOLD_PICTURE, ZUVI_PICTURE } from './ReactionIcon';
-import { TextPost } from './TextPost';
-import { TextControllerEncode, TextPostFormatError } from './textPostFormat';
+import { TextPost } from '../textPost/TextPost';
+import { TextControllerEncode, TextPostFormatError } from '../textPost/textPostFormat';
 import { usePostGestures } from './usePostGestures';
 import { PostPictureView, useZoomHost } from './ZoomHost';
 import './SinglePostView.css';

@@ -4,10 +4,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, Ion
 import { mdiCheck, mdiClose } from '@mdi/js';
 import type { Navigator } from '../ui/navigator';
 import { ScreenModal } from '../ui/overlays';
-import { cropToJpeg } from './adapters/cropper';
+import { cropToJpeg } from './cropper';
 import { MdiIcon } from '../ui/icons';
 import { useLook } from '../ui/look';
-import './compose.css';
+import '../ui/plainBar.css';
+import './crop.css';
 
 /** A fixed crop frame (a profile or cover photo), in place of the post pictures' choice of frames. */
 export interface CropFrame {
@@ -75,7 +76,7 @@ function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenP
 
   return (
     <>
-      <IonHeader className={frame ? 'crop-bar photo-crop-bar' : 'crop-bar'}>
+      <IonHeader className={frame ? 'plain-bar photo-crop-bar' : 'plain-bar'}>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={() => finish(null)}>
@@ -85,7 +86,7 @@ function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenP
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             {busy ? (
-              <IonSpinner className="publish-spinner" name="crescent" />
+              <IonSpinner className="crop-spinner" name="crescent" />
             ) : (
               <IonButton aria-label="Done" onClick={() => void done()}>
                 <MdiIcon path={mdiCheck} color={frame ? undefined : '#F03738'} />
