@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { chevronDown } from 'ionicons/icons';
 import { mdiAccountPlus, mdiAccountRemove, mdiBlockHelper } from '@mdi/js';
-import { write } from '../api/answers';
 import { displayName } from '../api/person';
 import { useAuth } from '../session/models';
 import { secureStorage } from '../session/storage';
@@ -12,8 +11,9 @@ import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
 import { ChoiceSheet } from './ChoiceSheet';
-import { FRIENDSHIP, friendshipRequest, type FriendshipCall } from './friendship';
-import type { ProfileRecord } from './profileRecord';
+import { changeFriendship, type FriendshipCall } from '../api/friends';
+import { FRIENDSHIP, friendshipChange } from './friendship';
+import type { ProfileRecord } from '../api/profileRecord';
 
 const NOTICE_OFFSET = 50.0;
 const blockSheetEnter = sheetEnterIn(800);
@@ -52,15 +52,11 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
 
   /** Every call shows its own outcome when it arrives; the controls stay active meanwhile. */
   const run = async (call: FriendshipCall) => {
-    const request = friendshipRequest(call, uid, (await auth.getUserID()) ?? '');
-    const outcome = await write(auth, request.path, {
-      headers: 'tokenWrite',
-      body: request.body,
-      uidHeader: request.uidHeader,
-    });
+    const outcome = await changeFriendship(auth, call, uid, (await auth.getUserID()) ?? '');
     if (outcome.ok) {
-      setProfileFriend(request.next);
-      notices.createZuviSnakbar(request.notice, 'bottom', 'success', NOTICE_OFFSET);
+      const change = friendshipChange(call);
+      setProfileFriend(change.next);
+      notices.createZuviSnakbar(change.notice, 'bottom', 'success', NOTICE_OFFSET);
     } else if (!outcome.sessionEnded) {
       notices.createZuviSnakbar(outcome.message, 'bottom', 'error', NOTICE_OFFSET);
     }

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { load } from '../api/answers';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
-import { friendshipRequest } from './friendship';
 import { openProfileScreen } from './openers';
-import { readPeople } from './profileRecord';
+import { answerFriendRequest, loadFriendRequests, loadFriends } from '../api/friends';
 import './people.css';
 
 type ListLoad = { status: 'running' } | { status: 'failed' } | { status: 'answered'; people: PersonSummary[] };
@@ -30,18 +28,17 @@ export function FriendsScreen() {
   const pages = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const getList = async (path: string, key: string): Promise<ListLoad> => {
-      const outcome = await load(auth, path, { headers: 'tokenRead' });
-      const people = outcome.ok ? (outcome.body === null ? [] : readPeople(outcome.body, key)) : undefined;
-      if (!people) {
+    const getList = async (list: typeof loadFriends): Promise<ListLoad> => {
+      const outcome = await list(auth);
+      if (!outcome.ok) {
         notices.createZuviSnakbar(LOAD_FAILED, 'bottom', 'error', 50.0);
         return { status: 'failed' };
       }
-      return { status: 'answered', people };
+      return { status: 'answered', people: outcome.body };
     };
-    const _getFriendsList = () => getList('/v1/friend/friends', 'rows').then(setFriendsList);
+    const _getFriendsList = () => getList(loadFriends).then(setFriendsList);
     const _getFriendsRequestsList = () =>
-      getList('/v1/friend/friend-requests', 'requestList').then((requests) => {
+      getList(loadFriendRequests).then((requests) => {
         setFriendsRequestList(requests);
         if (requests.status === 'answered') setAvailableFriendRequests(requests.people.length > 0);
       });
@@ -179,14 +176,8 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {
-    const sent = friendshipRequest(call, request.UID, (await auth.getUserID()) ?? '');
-    const outcome = await load(auth, sent.path, {
-      method: 'POST',
-      headers: 'tokenWrite',
-      body: sent.body,
-      uidHeader: sent.uidHeader,
-    });
-    if (outcome.ok || outcome.status === 200) return;
+    const outcome = await answerFriendRequest(auth, call, request.UID, (await auth.getUserID()) ?? '');
+    if (outcome.ok) return;
     undo();
     notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);
   };

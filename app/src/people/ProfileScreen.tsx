@@ -1,6 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { alertCircleOutline, chevronForward } from 'ionicons/icons';
-import { load } from '../api/answers';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
 import type { BasicUserData } from '../session/Auth';
@@ -17,12 +16,12 @@ import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
 import { openFriendsScreen } from './openers';
-import { readProfileRecord, type ProfileRecord } from './profileRecord';
+import { loadProfile } from '../api/people';
+import type { ProfileRecord } from '../api/profileRecord';
 import {
   initialPaging,
   pageAnswered,
   pageToAsk,
-  profilePath,
   showsClosingSpinner,
   type PageOutcome,
   type ProfilePaging,
@@ -87,7 +86,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
     const request = ++profileRequests.current;
     const username = await chooseUsername();
     const ownUid = await auth.getUserID();
-    const outcome = username === undefined ? undefined : await load(auth, profilePath(username), { headers: 'tokenRead' });
+    const outcome = username === undefined ? undefined : await loadProfile(auth, username);
     // Only the latest request (a refresh may start another) decides what shows.
     if (request !== profileRequests.current) return;
     if (!outcome?.ok) {
@@ -96,7 +95,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
       return;
     }
     setIsFirstLoad(false);
-    const record = readProfileRecord(outcome.body);
+    const record = outcome.body;
     if (!record) {
       setUserProfileData({ status: 'null' });
       return;

@@ -1,12 +1,7 @@
-import { pathValue } from '../api/request';
 import { PROFILE_PAGE_SIZE } from '../api/posts';
 
 /** The next page is asked once the scroll offset is within this distance of its end. */
 export const LOAD_MORE_WITHIN = 100;
-
-export function profilePath(username: string): string {
-  return `/v1/user/profile?username=${pathValue(username)}`;
-}
 
 export interface ProfilePaging {
   /** The last page asked; pages count from 0. */
