@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { displayName, PersonPicture } from '../api/person';
 import { decodeMediaReference } from '../api/pictures';
 import { loadReactors, type Reactors } from '../api/posts';
-import { openProfileScreen } from '../people/openers';
+import { openScreen } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonSpinner } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
 import { SheetModal, sheetEnterIn } from '../ui/overlays';
-import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import './postSheets.css';
 
 export interface PostZuviBottomSheetProps {
@@ -46,7 +46,7 @@ export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: Post
   }, [auth, postId]);
 
   const openProfile = (username: string) => {
-    void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), username);
+    void openScreen(navigator, 'profile', { username }, { transition: CustomPageRouteLeftToRight });
     onProfileOpened?.();
   };
 

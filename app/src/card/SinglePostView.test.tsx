@@ -6,6 +6,7 @@ import { ModelsProvider } from '../session/models';
 import { MemoryStorage } from '../session/storage';
 import { OverlayHost, overlayLayer } from '../ui/overlayLayer';
 import type { PostRecord } from '../api/postRecord';
+import type { ScreenArguments } from '../navigation/screens';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
 import { postStore } from './postStore';
@@ -17,6 +18,8 @@ const navigator = vi.hoisted(() => ({
   popToRoot: vi.fn(async () => {}),
 }));
 vi.mock('../ui/navigator', () => ({ useNavigator: () => navigator }));
+const openScreen = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../navigation/screens', () => ({ openScreen }));
 /** The post calls made, by name and post id; the calls themselves still go to the stubbed service. */
 const calls = vi.hoisted(() => [] as [string, string][]);
 vi.mock('../api/posts', async (original) => {
@@ -98,6 +101,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   navigator.push.mockClear();
+  openScreen.mockClear();
 });
 
 function show(props: SinglePostViewProps) {
@@ -228,13 +232,13 @@ describe('what the card shows', () => {
     const post = record();
     show({ post });
     fireEvent.click(button('Comments'));
-    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalled());
-    const pushed = navigator.push.mock.calls[0] as unknown as [string, { props: Record<string, () => void> }];
-    expect(pushed[0]).toBe('comment-screen');
-    act(() => pushed[1].props.totalCommentIncresedByOneCallback!());
+    await vi.waitFor(() => expect(openScreen).toHaveBeenCalled());
+    const [opened, name, args] = openScreen.mock.calls[0] as unknown as [unknown, string, ScreenArguments['comments']];
+    expect([opened, name, args.postId]).toEqual([navigator, 'comments', post.post.post_id]);
+    act(() => args.totalCommentIncresedByOneCallback());
     expect(post.more_info.total_comments).toBe(1);
     expect(button('Comments').textContent).toBe('1');
-    act(() => pushed[1].props.totalCommentReduceByOneCallback!());
+    act(() => args.totalCommentReduceByOneCallback());
     expect(button('Comments').textContent).toBe('');
   });
 });

@@ -10,14 +10,13 @@ import {
 import { displayName, identiconDataUrl, PersonPicture } from '../api/person';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { relativeTime } from '../api/relativeTime';
-import { openProfileScreen } from '../people/openers';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
 import { CardMemoryContext } from './cardMemory';
-import { openCommentScreen } from '../posts/openers';
+import { openScreen } from '../navigation/screens';
 import { PostCannotBeShown } from '../textPost/PostCannotBeShown';
 import { usePostActions, type PostHostCallbacks } from './postActions';
 import {
@@ -157,10 +156,10 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
     zoomable: () => slides.kind === 'image',
   });
 
-  const openProfile = () => void openProfileScreen(navigator, _post.post.user_data.username);
+  const openProfile = () => void openScreen(navigator, 'profile', { username: _post.post.user_data.username });
 
   const openComments = () =>
-    void openCommentScreen(navigator, {
+    void openScreen(navigator, 'comments', {
       postId,
       totalCommentReduceByOneCallback: actions.totalCommentReduceByOneCallback,
       totalCommentIncresedByOneCallback: actions.totalCommentIncresedByOneCallback,

@@ -1,5 +1,5 @@
 import type { TextPost } from '../api/posts';
-import type { PostImage } from './postImages';
+import type { PostImage } from '../media/postImage';
 
 /** The choices of the publish screen. */
 export interface PublishChoices {

@@ -5,7 +5,7 @@ import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
-import { openProfileScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { answerFriendRequest, loadFriendRequests, loadFriends } from '../api/friends';
 import './people.css';
 
@@ -156,7 +156,11 @@ function RowPicture({ person }: { person: PersonSummary }) {
 function FriendListView({ friend }: { friend: PersonSummary }) {
   const navigator = useNavigator();
   return (
-    <button type="button" className="friend-row" onClick={() => void openProfileScreen(navigator, friend.username)}>
+    <button
+      type="button"
+      className="friend-row"
+      onClick={() => void openScreen(navigator, 'profile', { username: friend.username })}
+    >
       <RowPicture person={friend} />
       <span className="friend-row-names">
         <span className="friend-row-name">{displayName(friend)}</span>
@@ -172,7 +176,7 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
   const navigator = useNavigator();
   const [confirmRequest, setConfirmRequest] = useState(false);
   const [removedRequest, setRemovedRequest] = useState(false);
-  const navigateUserProfile = () => void openProfileScreen(navigator, request.username);
+  const navigateUserProfile = () => void openScreen(navigator, 'profile', { username: request.username });
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {

@@ -5,7 +5,7 @@ import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { Icon } from '../ui/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
-import { openProfileScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { searchPeople } from '../api/search';
 import './MaterialSearchScreen.css';
 
@@ -62,7 +62,7 @@ export function MaterialSearchScreen() {
                 <button
                   type="button"
                   className="people-search-row"
-                  onClick={() => void openProfileScreen(navigator, person.username)}
+                  onClick={() => void openScreen(navigator, 'profile', { username: person.username })}
                 >
                   <PersonPicture
                     uid={person.UID}

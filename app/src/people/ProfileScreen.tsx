@@ -15,7 +15,7 @@ import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
-import { openFriendsScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { loadProfile } from '../api/people';
 import type { ProfileRecord } from '../api/profileRecord';
 import {
@@ -292,7 +292,7 @@ function FriendsCount({ total, own }: { total: number; own: boolean }) {
     </>
   );
   return own ? (
-    <button type="button" className="profile-friends" onClick={() => void openFriendsScreen(navigator)}>
+    <button type="button" className="profile-friends" onClick={() => void openScreen(navigator, 'friends')}>
       {count}
     </button>
   ) : (

@@ -4,7 +4,7 @@ import { addComment, deleteComment, loadComments } from '../api/comments';
 import type { CommentRecord, CommentsView } from '../api/commentRecord';
 import { displayName, PersonPicture } from '../api/person';
 import { relativeTime } from '../api/relativeTime';
-import { openProfileScreen } from '../people/openers';
+import { openScreen, type ScreenArguments } from '../navigation/screens';
 import type { BasicUserData } from '../session/Auth';
 import { useAuth, useUser } from '../session/models';
 import { Icon } from '../ui/icons';
@@ -13,18 +13,10 @@ import { useAutoGrow } from '../ui/autoGrow';
 import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
-import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ActionMenu } from '../card/ActionMenu';
 import './CommentScreen.css';
-
-export interface CommentScreenProps {
-  postId: string;
-  /** Called after a comment was removed. */
-  totalCommentReduceByOneCallback: () => void;
-  /** Called after a comment was added. */
-  totalCommentIncresedByOneCallback: () => void;
-}
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
 
@@ -44,7 +36,7 @@ export function CommentScreen({
   postId,
   totalCommentReduceByOneCallback,
   totalCommentIncresedByOneCallback,
-}: CommentScreenProps) {
+}: ScreenArguments['comments']) {
   const auth = useAuth();
   const user = useUser();
   const notices = useZuviSnackBar();
@@ -221,7 +213,8 @@ function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
   const chosen = useRef(false);
   const writer = comment.user_info;
-  const openWriter = () => void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), writer.username);
+  const openWriter = () =>
+    void openScreen(navigator, 'profile', { username: writer.username }, { transition: CustomPageRouteLeftToRight });
 
   return (
     <li className="comment-box">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { loadPost, type OnePost } from '../api/posts';
+import type { ScreenArguments } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
@@ -10,15 +11,7 @@ import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
 import './PostScreen.css';
 
-export interface PostScreenProps {
-  /** The record to show, or only the id of a post to load ("POST_ID" mode). */
-  post: PostRecord | { post_id: string };
-  /** The post's place in the host's list (record mode). */
-  postIndex?: number;
-  /** Tells the host that the post was deleted (true) or that its deletion was refused (false). */
-  hostDeletedCallback?: (postIndex: number, deleted: boolean) => void;
-  openMode?: 'POST_ID';
-}
+type PostScreenProps = ScreenArguments['post'];
 
 /** "POST_ID" mode: the post as loaded. */
 type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; post: OnePost };
