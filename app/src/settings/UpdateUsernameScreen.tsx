@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { saveUsername } from '../api/accountSettings';
 import { useUser } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { webProfileUrlPrefix } from '../api/settings';
@@ -21,7 +22,10 @@ export function UpdateUsernameScreen({ username }: { username: string }) {
     setError(invalid ? 'Please enter a valid username.' : undefined);
     if (invalid) return;
     const chosen = typed;
-    void save('/v1/user/setting/username', { username: chosen }, () => user.setUsername(chosen));
+    void save(
+      (session) => saveUsername(session, chosen),
+      () => user.setUsername(chosen),
+    );
   };
 
   return (
