@@ -89,10 +89,10 @@ export default function PublishPost({ postType, content, images }: ScreenArgumen
     setTimeout(() => void navigator.popToRoot(), CLOSE_AFTER_SUCCESS_MS);
   };
 
-  const submit = async (send: () => Promise<Outcome<unknown>>) => {
+  const submit = async (publish: () => Promise<Outcome<unknown>>) => {
     setIsLoading(true);
     try {
-      const outcome = await send();
+      const outcome = await publish();
       if (outcome.ok) showSuccessSnakebar();
       else if (!outcome.sessionEnded) notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30);
     } finally {
