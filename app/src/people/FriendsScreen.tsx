@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture, type PersonSummary } from '../api/person';
-import { useAuth } from '../session/models';
+import { peopleStore, usePerson } from '../peopleStore/peopleStore';
+import { useAuth, useViewer } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
+import { FRIENDSHIP, friendshipChange } from './friendship';
 import { openScreen } from '../navigation/screens';
 import { answerFriendRequest, loadFriendRequests, loadFriends } from '../api/friends';
 import './people.css';
@@ -28,17 +30,19 @@ export function FriendsScreen() {
   const pages = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const getList = async (list: typeof loadFriends): Promise<ListLoad> => {
+    /** Every person a list names stands to the user as that list says: all views of them learn it. */
+    const getList = async (list: typeof loadFriends, friendship: number): Promise<ListLoad> => {
       const outcome = await list(auth);
       if (!outcome.ok) {
         notices.createZuviSnakbar(LOAD_FAILED, 'bottom', 'error', 50.0);
         return { status: 'failed' };
       }
+      for (const person of outcome.body) peopleStore.learnFriendship(person.UID, friendship);
       return { status: 'answered', people: outcome.body };
     };
-    const _getFriendsList = () => getList(loadFriends).then(setFriendsList);
+    const _getFriendsList = () => getList(loadFriends, FRIENDSHIP.FRIENDS).then(setFriendsList);
     const _getFriendsRequestsList = () =>
-      getList(loadFriendRequests).then((requests) => {
+      getList(loadFriendRequests, FRIENDSHIP.REQUEST_RECEIVED).then((requests) => {
         setFriendsRequestList(requests);
         if (requests.status === 'answered') setAvailableFriendRequests(requests.people.length > 0);
       });
@@ -173,15 +177,21 @@ function FriendListView({ friend }: { friend: PersonSummary }) {
 /** A request received: picture and names lead to the sender's profile; "Accept" and "Remove" act in place. */
 function FriendRequestList({ request, notices }: { request: PersonSummary; notices: ZuviSnackBar }) {
   const auth = useAuth();
+  const viewer = useViewer();
   const navigator = useNavigator();
   const [confirmRequest, setConfirmRequest] = useState(false);
   const [removedRequest, setRemovedRequest] = useState(false);
+  // A request can be answered on the sender's profile too: the row shows that answer as well.
+  const known = usePerson(request.UID).friendship;
   const navigateUserProfile = () => void openScreen(navigator, 'profile', { username: request.username });
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {
-    const outcome = await answerFriendRequest(auth, call, request.UID, (await auth.getUserID()) ?? '');
-    if (outcome.ok) return;
+    const outcome = await answerFriendRequest(auth, call, request.UID, viewer.uid ?? '');
+    if (outcome.ok) {
+      peopleStore.learnFriendship(request.UID, friendshipChange(call).next);
+      return;
+    }
     undo();
     notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);
   };
@@ -207,9 +217,9 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
           {request.username}
         </button>
         <div className="friend-request-actions">
-          {removedRequest ? (
+          {removedRequest || known === FRIENDSHIP.NONE ? (
             <span className="friend-request-removed">Request removed</span>
-          ) : confirmRequest ? (
+          ) : confirmRequest || known === FRIENDSHIP.FRIENDS ? (
             <span className="friend-request-accepted">Request accepted</span>
           ) : (
             <>

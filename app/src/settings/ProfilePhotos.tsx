@@ -6,9 +6,9 @@ import { Icon, MdiIcon } from '../ui/icons';
 import { useLook } from '../ui/look';
 import { confirm, createActionSheet, SheetModal } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { useAuth, useUser } from '../session/models';
+import { useAuth, useUserModel, useViewer } from '../session/models';
 import { resetPortrait, uploadPortrait, type Portrait } from '../api/uploads';
-import { decodeMediaReference, pictureUrl, type MediaReference } from '../api/pictures';
+import { pictureUrl, type MediaReference } from '../api/pictures';
 import { identiconDataUrl } from '../api/person';
 import { pickImage, type ImageSource, type PickLimits } from '../media/imagePicker';
 import { CropImageModal, type CropFrame } from '../media/CropImageScreen';
@@ -43,21 +43,6 @@ const COVER_PHOTO: PhotoKind = {
   removeQuestion: 'Are you sure remove cover photo?',
   resetFailed: 'Failed to reset cover photo',
 };
-
-interface BasicData {
-  uid: string;
-  picture: MediaReference | null;
-}
-
-function basicDataOf(text: string, key: PhotoKind['key']): BasicData | undefined {
-  if (!text) return undefined;
-  try {
-    const data = JSON.parse(text) as Record<string, unknown>;
-    return { uid: String(data['uid'] ?? ''), picture: decodeMediaReference(data[key]) };
-  } catch {
-    return undefined;
-  }
-}
 
 interface ChoiceSheetProps {
   kind: PhotoKind;
@@ -133,7 +118,7 @@ function ChoiceActionSheet({ kind, isOpen, canRemove, onChoose, onDismiss }: Cho
  */
 function PhotoElement({ kind, className }: { kind: PhotoKind; className: string }) {
   const auth = useAuth();
-  const user = useUser();
+  const user = useUserModel();
   const look = useLook();
   const notices = useZuviSnackBar();
   const [_isUploading, setIsUploading] = useState(false);
@@ -141,8 +126,8 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
   const [cropping, setCropping] = useState<{ source: string; done: (cropped: Blob | null) => void } | null>(null);
   const busyPicking = useRef(false);
 
-  const authUserLocalData = user.basicUserData;
-  const data = basicDataOf(authUserLocalData, kind.key);
+  const authUserLocalData = useViewer().data;
+  const data = authUserLocalData && { uid: authUserLocalData.uid, picture: authUserLocalData[kind.key] };
 
   useEffect(() => {
     if (kind.key === 'avatar') void user.setInitUserInfoToLocalStorage();

@@ -103,15 +103,18 @@ export function useSettingsSave(notices: ZuviSnackBar) {
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
-  /** `change` is the settings call that saves, given the session. */
-  const save = async (change: (session: SessionSource) => Promise<Outcome<DoneAnswer>>, onSuccess?: () => void) => {
+  /** `change` is the settings call that saves, given the session; `onSuccess` runs before the notice, which waits for it. */
+  const save = async (
+    change: (session: SessionSource) => Promise<Outcome<DoneAnswer>>,
+    onSuccess?: () => void | Promise<void>,
+  ): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     setIsLoading(true);
     try {
       const outcome = await change(auth);
       if (outcome.ok) {
-        onSuccess?.();
+        await onSuccess?.();
         notices.createZuviSnakbar(outcome.body.message ?? SAVED_TEXT, 'bottom', 'success', 30.0);
       } else if (!outcome.sessionEnded) {
         notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);

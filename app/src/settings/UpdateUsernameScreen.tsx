@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { saveUsername } from '../api/accountSettings';
-import { useUser } from '../session/models';
+import { useUserModel } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { webProfileUrlPrefix } from '../api/settings';
 import { SettingsTextField } from './fields';
@@ -11,7 +11,7 @@ const MIN_USERNAME_CHARACTERS = 4;
 
 /** The username, which is also the path of the user's public profile address. */
 export function UpdateUsernameScreen({ username }: { username: string }) {
-  const user = useUser();
+  const user = useUserModel();
   const notices = useZuviSnackBar();
   const [typed, setTyped] = useState(username);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -24,7 +24,11 @@ export function UpdateUsernameScreen({ username }: { username: string }) {
     const chosen = typed;
     void save(
       (session) => saveUsername(session, chosen),
-      () => user.setUsername(chosen),
+      async () => {
+        user.setUsername(chosen);
+        // The own profile and the comments the user writes name them by the stored basic data.
+        if (user.basicUserData) await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: chosen }));
+      },
     );
   };
 
