@@ -34,6 +34,9 @@ export interface UsernameRecord {
   username: string;
 }
 
+/** A new username saved, as stored (without the spaces typed around it). */
+export type UsernameChanged = Done & UsernameRecord;
+
 /** A profile or cover picture stored. */
 export interface PictureUploaded extends Done {
   data: { tag: string; path: string };

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Done, GeneralRecord, PictureUploaded, UsernameRecord } from '@zuvi/records';
+import type { Done, GeneralRecord, PictureUploaded, UsernameChanged, UsernameRecord } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { portraitPicture } from '../accounts/deletion.ts';
 import { COMMON_PASSWORD } from '../auth/checks.ts';
@@ -57,13 +57,14 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/v1/user/setting/username', async (request): Promise<UsernameRecord> => ({ username: viewerRow(request).username }));
 
-  app.post('/v1/user/setting/username', async (request): Promise<Done> => {
+  app.post('/v1/user/setting/username', async (request): Promise<UsernameChanged> => {
     const chosen = username(request.body);
     viewerRow(request);
     if (!users.rename(request.viewer.id, chosen)) {
       throw new Conflict('This username is already taken. Please choose another one.');
     }
-    return { success: true, message: 'Your username has been updated.' };
+    // As stored, without the spaces around it that were typed: the name the profile opens by.
+    return { success: true, message: 'Your username has been updated.', username: chosen };
   });
 
   app.get('/v1/user/setting/general', async (request): Promise<GeneralRecord> => generalRecord(viewerRow(request)));
