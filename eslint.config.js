@@ -47,7 +47,7 @@ const zones = FOLDERS.flatMap((folder, index) =>
 const SERVICE_CALLS = 'Call the service through a function of api/, never by its path or with send().';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'service/**', 'e2e/**', '**/.data/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'service/**', 'e2e/**', '**/.data/**'] },
   {
     files: ['app/**/*.{ts,tsx}', 'scripts/**/*.mjs', 'eslint.config.js'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
