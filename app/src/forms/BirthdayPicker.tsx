@@ -1,19 +1,17 @@
 import { useRef } from 'react';
 import { pickDate } from '../ui/datePicker';
 import { useLook } from '../ui/look';
-import './BirthdayPicker.css';
 import { calendarDayOf, pickerValueOf, today, type CalendarDay } from './birthday';
 
 const EARLIEST_DAY = '1900-01-01';
 const LATEST_DAY = '2100-01-01';
 
 /**
- * Gives the birthday field's picker: the platform's date picker on today, a calendar in a dialog in
- * the Material look, wheels in a sheet from the bottom in the Cupertino look. It gives the picked day,
- * or nothing when cancelled; a second tap while it is open opens no second one.
+ * Gives the birthday field's picker: the platform's date picker on today. It gives the picked day, or
+ * nothing when cancelled; a second tap while it is open opens no second one.
  */
 export function useBirthdayPicker(): () => Promise<CalendarDay | undefined> {
-  const cupertino = useLook() === 'ios';
+  const look = useLook();
   const open = useRef(false);
   return async () => {
     if (open.current) return undefined;
@@ -26,10 +24,7 @@ export function useBirthdayPicker(): () => Promise<CalendarDay | undefined> {
         value: pickerValueOf(today()),
         min: EARLIEST_DAY,
         max: LATEST_DAY,
-        wheels: cupertino,
-        cancelText: 'Cancel',
-        doneText: cupertino ? 'Done' : 'OK',
-        cssClass: ['birthday-picker', cupertino ? 'birthday-picker-sheet' : 'birthday-picker-dialog'],
+        look,
       });
       return picked === undefined ? undefined : calendarDayOf(picked);
     } finally {

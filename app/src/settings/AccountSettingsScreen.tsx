@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { saveGeneralSettings } from '../api/accountSettings';
 import { useBirthdayPicker } from '../forms/BirthdayPicker';
 import { birthdayDisplay, birthdayText } from '../forms/birthday';
 import { firstFailure, hasErrors, notEmpty, type FieldErrors } from '../forms/validation';
@@ -51,7 +52,7 @@ export function AccountSettingsScreen() {
     };
     setErrors(found);
     if (hasErrors(found)) return;
-    void save('/v1/user/setting/general', accountBody(fields));
+    void save((session) => saveGeneralSettings(session, accountBody(fields)));
   };
 
   return (

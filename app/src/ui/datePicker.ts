@@ -1,33 +1,35 @@
 import { defineDatetime } from './ionic';
+import type { Look } from './look';
 import { createModal } from './overlays';
 
 defineDatetime();
 
-export interface DatePicker {
-  /** The picker's name for assistive technology. */
+interface DatePickerOptions {
+  /** Names the picker for assistive technology. */
   label: string;
-  /** The day it opens on, and the earliest and latest it offers (YYYY-MM-DD). */
+  /** The day it opens on, and the first and last it offers: "YYYY-MM-DD". */
   value: string;
   min: string;
   max: string;
-  /** Wheels in place of a calendar, and no title above them. */
-  wheels: boolean;
-  doneText: string;
-  cancelText: string;
-  /** The classes of the modal it opens in. */
-  cssClass: string[];
+  /** The look of the view that opens it (useLook). */
+  look: Look;
 }
 
-/** Opens the platform's date picker in a modal; gives the value the user confirmed (YYYY-MM-DD), or nothing. */
-export async function pickDate({ label, value, min, max, wheels, doneText, cancelText, cssClass }: DatePicker) {
+/**
+ * Opens the platform's date picker: a calendar in a dialog in the Material look, wheels in a sheet
+ * from the bottom in the Cupertino look. Gives the picker's value of the day confirmed, or nothing
+ * when cancelled.
+ */
+export async function pickDate({ label, value, min, max, look }: DatePickerOptions): Promise<string | undefined> {
+  const cupertino = look === 'ios';
   const datetime = document.createElement('ion-datetime');
   Object.assign(datetime, {
     presentation: 'date',
-    preferWheel: wheels,
-    showDefaultTitle: !wheels,
+    preferWheel: cupertino,
+    showDefaultTitle: !cupertino,
     showDefaultButtons: true,
-    cancelText,
-    doneText,
+    cancelText: 'Cancel',
+    doneText: cupertino ? 'Done' : 'OK',
     locale: 'en-US',
     min,
     max,
@@ -37,10 +39,13 @@ export async function pickDate({ label, value, min, max, wheels, doneText, cance
   let picked: string | undefined;
   // The value changes only when the user confirms.
   datetime.addEventListener('ionChange', (event) => {
-    const chosen = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    picked = typeof chosen === 'string' ? chosen : undefined;
+    const confirmed = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    picked = typeof confirmed === 'string' ? confirmed : undefined;
   });
-  const modal = await createModal({ component: datetime, cssClass });
+  const modal = await createModal({
+    component: datetime,
+    cssClass: ['date-picker', cupertino ? 'date-picker-sheet' : 'date-picker-dialog'],
+  });
   await modal.present();
   await modal.onDidDismiss();
   return picked;
