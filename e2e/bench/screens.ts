@@ -13,7 +13,7 @@ import { startHarness, type Harness } from '../support/harness.ts';
 import { launchBrowser, shownPage, type Look } from '../support/browser.ts';
 import { openMainScreen } from '../support/posts.ts';
 import { median } from './scrolling.ts';
-import { DRAWN, KEEP_REQUEST_TIMINGS, PHONE, SERVICE_ANSWERS, slowPhone, weightOf, type ServiceAnswer } from './slowPhone.ts';
+import { DRAWN, PHONE, reportFromPage, slowPhone, weightOf, type ServiceAnswer } from './slowPhone.ts';
 
 const { values } = parseArgs({
   options: { look: { type: 'string', default: 'md' }, runs: { type: 'string', default: '5' }, trace: { type: 'string' } },
@@ -86,19 +86,35 @@ const SCREENS: Screen[] = [
 ];
 
 /**
- * From the page's first script on: the time of the first click once a screen's content is named,
- * and of the first frame after it that has that content drawn.
+ * From the page's first script on, once `screenBench.content` and `.data` are set: the time the page
+ * takes the next click (not the click's own time stamp, from when the input was made: the CPU
+ * slowdown may hold the page's thread in between, which no tap on a phone waits for), of the first frame after it with that content drawn, and of the data request leaving
+ * after it (with the answer's weight), reported to `screenMeasured` once both are known.
  */
 const WATCH = `(() => {
-  const bench = (window.screenBench = { content: undefined, tap: undefined, drawn: undefined });
+  const bench = (window.screenBench = { content: undefined, data: undefined, tap: undefined, drawn: undefined, answer: undefined });
   const drawn = ${DRAWN};
+  const report = () => {
+    if (bench.drawn !== undefined && bench.answer !== undefined) window.screenMeasured({ tap: bench.tap, drawn: bench.drawn, answer: bench.answer });
+  };
   addEventListener('click', (event) => {
-    if (bench.content !== undefined && bench.tap === undefined) bench.tap = event.timeStamp;
+    if (bench.content !== undefined && bench.tap === undefined) bench.tap = performance.now();
   }, true);
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      const path = new URL(entry.name).pathname;
+      if (bench.tap === undefined || bench.answer !== undefined || entry.startTime < bench.tap || !path.startsWith(bench.data)) continue;
+      bench.answer = { path, askedAt: entry.startTime, bytes: entry.decodedBodySize, wireBytes: entry.encodedBodySize };
+      report();
+    }
+  }).observe({ type: 'resource' });
   requestAnimationFrame(function frame(now) {
     if (bench.tap !== undefined && bench.drawn === undefined) {
       const element = document.querySelector(bench.content);
-      if (element && drawn(element)) bench.drawn = now;
+      if (element && drawn(element)) {
+        bench.drawn = now;
+        report();
+      }
     }
     requestAnimationFrame(frame);
   });
@@ -125,40 +141,40 @@ async function networkQuiet(page: Page): Promise<void> {
 }
 
 interface Timing {
-  /** From the tap to the data request leaving; undefined when it was not asked after the tap. */
-  request: number | undefined;
+  /** From the tap to the data request leaving. */
+  request: number;
   drawn: number;
-  answer: ServiceAnswer | undefined;
+  answer: ServiceAnswer;
+}
+
+interface Measured {
+  tap: number;
+  drawn: number;
+  answer: ServiceAnswer;
 }
 
 async function timeScreen(browser: Browser, harness: Harness, screen: Screen, trace?: string): Promise<Timing> {
+  let measured!: () => Promise<Measured>;
   const { context, page } = await openMainScreen(browser, harness, look, {
     before: async (opened) => {
-      await opened.addInitScript(KEEP_REQUEST_TIMINGS);
       await opened.addInitScript(WATCH);
+      measured = await reportFromPage<Measured>(opened, 'screenMeasured');
     },
   });
   try {
     const control = await screen.tapped(page);
-    await control.waitFor();
-    await networkQuiet(page);
+    // In view before the page is let settle: scrolling to it may bring the feed's next page.
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
     await slowPhone(await context.newCDPSession(page));
-    await page.evaluate(`window.screenBench.content = ${JSON.stringify(screen.content)}`);
+    await networkQuiet(page);
+    await page.evaluate(`Object.assign(window.screenBench, ${JSON.stringify({ content: screen.content, data: screen.data })})`);
     if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
-    await control.click();
-    const marks = await page.waitForFunction('window.screenBench.drawn && window.screenBench', undefined, {
-      polling: 100,
-      timeout: 60_000,
-    });
-    const { tap, drawn } = (await marks.jsonValue()) as { tap: number; drawn: number };
-    // A screen may draw before its answer is in (with what it had); the answer's timing is there once it is.
-    const answered = `(${SERVICE_ANSWERS}).find((one) => one.path.startsWith(${JSON.stringify(screen.data)}) && one.askedAt >= ${tap})`;
-    const answer = await page
-      .waitForFunction(answered, undefined, { polling: 100, timeout: 10_000 })
-      .then(async (found) => (await found.jsonValue()) as ServiceAnswer)
-      .catch(() => undefined);
+    // A tap by input events alone: nothing of the harness runs in the page until the figures are in.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const { tap, drawn, answer } = await measured();
     if (trace) await browser.stopTracing();
-    return { request: answer && answer.askedAt - tap, drawn: drawn - tap, answer };
+    return { request: answer.askedAt - tap, drawn: drawn - tap, answer };
   } finally {
     await context.close();
   }
@@ -177,18 +193,12 @@ try {
     }
   }
   const lines = [`Screens benchmark, ${look} look, 390×844, ${PHONE}, medians of ${runs} runs`];
-  const each = (list: (number | undefined)[]) => list.map((ms) => (ms === undefined ? '–' : ms.toFixed(0))).join(', ');
+  const each = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
   for (const [screen, list] of timings) {
-    const requests = list.map((timing) => timing.request);
-    const asked = requests.filter((ms) => ms !== undefined);
-    const request =
-      asked.length === list.length
-        ? `${median(asked).toFixed(0)} ms`
-        : `– (asked after the tap in ${asked.length} of ${list.length} runs)`;
+    const [requests, drawn] = [list.map((timing) => timing.request), list.map((timing) => timing.drawn)];
     lines.push(
-      `${screen.name}: request after ${request}, drawn after ${median(list.map((timing) => timing.drawn)).toFixed(0)} ms`,
-      `  runs: request after (${each(requests)}), drawn after (${each(list.map((timing) => timing.drawn))}); ` +
-        `its answer ${list[0]!.answer ? weightOf(list[0]!.answer) : 'not asked after the tap'}`,
+      `${screen.name}: request after ${median(requests).toFixed(0)} ms, drawn after ${median(drawn).toFixed(0)} ms`,
+      `  runs: request after (${each(requests)}), drawn after (${each(drawn)}); its answer ${weightOf(list[0]!.answer)}`,
     );
   }
   console.log(lines.join('\n'));

@@ -2,7 +2,7 @@
 // network for every request (the app on the web) or for all but the app's own files (the app in
 // its native shell, its files on the device); and what the service's answers weighed on the way.
 import { readdirSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN } from './scrolling.ts';
 
 /** A slow mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
@@ -51,6 +51,30 @@ export const DRAWN = `(element) => {
   // Not the element's own opacity: an empty Material field with a floating label draws its input clear.
   return element.checkVisibility({ visibilityProperty: true });
 }`;
+
+/**
+ * Lets the page report a measure as `window[name](value)`, and gives a wait for the first value that
+ * `accepts` takes. The page calls out when it has its figure: a polled wait would run the harness's
+ * own script in the page meanwhile, compiled on the slowed CPU, inside the time measured.
+ */
+export async function reportFromPage<T>(
+  page: Page,
+  name: string,
+  accepts: (value: T) => boolean = () => true,
+): Promise<(timeoutMs?: number) => Promise<T>> {
+  let take!: (value: T) => void;
+  const reported = new Promise<T>((done) => (take = done));
+  await page.exposeFunction(name, (value: T) => {
+    if (accepts(value)) take(value);
+  });
+  return (timeoutMs = 60_000) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`The page reported no ${name} in ${timeoutMs} ms.`)), timeoutMs);
+    });
+    return Promise.race([reported, late]).finally(() => clearTimeout(timer));
+  };
+}
 
 /** Keeps the timing of every request the page makes (the browser keeps 250 unless told). */
 export const KEEP_REQUEST_TIMINGS = 'performance.setResourceTimingBufferSize(10000)';

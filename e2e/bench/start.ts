@@ -20,6 +20,7 @@ import {
   DRAWN,
   KEEP_REQUEST_TIMINGS,
   PHONE,
+  reportFromPage,
   SERVICE_ANSWERS,
   slowPhone,
   type AppFiles,
@@ -45,10 +46,11 @@ async function buildMinimalPage(outDir: string): Promise<void> {
 
 /**
  * Watched from the page's first script on, every frame: the moment (since navigation) that the
- * condition first held. A field is ready when it is drawn and takes input; a card when it is drawn.
+ * condition first held, reported to `startReached`. A field is ready when it is drawn and takes
+ * input; a card when it is drawn.
  */
 const WATCH = `(() => {
-  const marks = (window.startMarks = {});
+  const marks = {};
   const started = ${DRAWN};
   const ready = {
     field: () => {
@@ -61,7 +63,9 @@ const WATCH = `(() => {
     },
   };
   requestAnimationFrame(function frame(now) {
-    for (const [name, holds] of Object.entries(ready)) if (marks[name] === undefined && holds()) marks[name] = now;
+    for (const [name, holds] of Object.entries(ready)) {
+      if (marks[name] === undefined && holds()) window.startReached({ name, at: (marks[name] = now) });
+    }
     requestAnimationFrame(frame);
   });
 })()`;
@@ -99,19 +103,13 @@ async function timeStart(
     await context.addInitScript(WATCH);
     await context.addInitScript(KEEP_REQUEST_TIMINGS);
     const page = await context.newPage();
+    const reached = await reportFromPage<{ name: Mark; at: number }>(page, 'startReached', (reported) => reported.name === mark);
     const cdp = await context.newCDPSession(page);
     await slowPhone(cdp, onDevice);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
-    const reached = await page.waitForFunction(
-      (name) => (window as unknown as { startMarks?: Record<string, number> }).startMarks?.[name],
-      mark,
-      {
-        polling: 100,
-        timeout: 60_000,
-      },
-    );
-    return { ms: (await reached.jsonValue()) as number, answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[] };
+    const { at } = await reached();
+    return { ms: at, answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[] };
   } finally {
     await context.close();
   }
