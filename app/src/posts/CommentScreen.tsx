@@ -4,65 +4,44 @@ import { load, write } from '../api/answers';
 import { displayName, PersonPicture } from '../api/person';
 import { pathValue } from '../api/request';
 import { relativeTime } from '../api/relativeTime';
-import { openProfileScreen } from '../people/openers';
-import type { BasicUserData } from '../session/Auth';
-import { useAuth, useUser } from '../session/models';
+import { openScreen, type ScreenArguments } from '../navigation/screens';
+import { useAuth, useViewer } from '../session/models';
 import { Icon } from '../ui/icons';
 import { IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { useAutoGrow } from '../ui/autoGrow';
 import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
-import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu } from './ActionMenu';
+import { ActionMenu } from '../card/ActionMenu';
 import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
-
-export interface CommentScreenProps {
-  postId: string;
-  /** Called after a comment was removed. */
-  totalCommentReduceByOneCallback: () => void;
-  /** Called after a comment was added. */
-  totalCommentIncresedByOneCallback: () => void;
-}
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
 
 const NO_COMMENTS = 'Not yet anyone comment anyone this post!';
-
-function basicDataOf(text: string): BasicUserData | undefined {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as BasicUserData;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The comments of one post: read them, write one, delete one's own. */
 export function CommentScreen({
   postId,
   totalCommentReduceByOneCallback,
   totalCommentIncresedByOneCallback,
-}: CommentScreenProps) {
+}: ScreenArguments['comments']) {
   const auth = useAuth();
-  const user = useUser();
+  const viewer = useViewer();
   const notices = useZuviSnackBar();
   const keyboard = useKeyboardHeight();
   const list = useRef<HTMLIonContentElement>(null);
-  const [_authUID, setAuthUID] = useState<string | undefined>(undefined);
   const [_comments, setComments] = useState<CommentsLoad>({ state: 'loading' });
   const [isErrorInput, setIsErrorInput] = useState(false);
   const [text, setText] = useState('');
   const field = useAutoGrow(text, 5);
   const [scrollRequests, setScrollRequests] = useState(0);
-  const userData = basicDataOf(user.basicUserData);
 
   useEffect(() => {
     let current = true;
     const _getPostComments = async () => {
-      setAuthUID(await auth.getUserID());
       const outcome = await load(auth, `/v1/post/get-comments/${pathValue(postId)}`, { headers: 'tokenRead' });
       if (!current) return;
       // Any answer but 200: "Failed to load post comments.", and the list says to try again.
@@ -80,8 +59,7 @@ export function CommentScreen({
   }, [scrollRequests]);
 
   const _addComment = async (comment: string) => {
-    const uid = await auth.getUserID();
-    const basic = basicDataOf((await auth.getBasicUserInfo()) ?? '');
+    const { uid, data: basic } = viewer;
     const outcome = await load<{ comment?: unknown }>(auth, '/v1/post/new-comment', {
       method: 'POST',
       headers: 'tokenWrite',
@@ -179,7 +157,7 @@ export function CommentScreen({
                 <CommentBox
                   key={comment.id}
                   comment={comment}
-                  isOwn={comment.commented_user === _authUID}
+                  isOwn={viewer.uid !== undefined && comment.commented_user === viewer.uid}
                   onDelete={_deleteComment}
                 />
               ))}
@@ -190,8 +168,8 @@ export function CommentScreen({
       <IonFooter className="comment-input-bar" style={{ paddingBottom: keyboard }}>
         <div className="comment-input-row">
           <span className="comment-input-avatar">
-            {userData ? (
-              <PersonPicture uid={userData.uid} avatar={userData.avatar} size={25} segment="/a/400x400/" />
+            {viewer.data ? (
+              <PersonPicture uid={viewer.data.uid} avatar={viewer.data.avatar} size={25} segment="/a/400x400/" />
             ) : (
               <IonSpinner aria-label="Loading your picture" />
             )}
@@ -233,7 +211,8 @@ function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
   const chosen = useRef(false);
   const writer = comment.user_info;
-  const openWriter = () => void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), writer.username);
+  const openWriter = () =>
+    void openScreen(navigator, 'profile', { username: writer.username }, { transition: CustomPageRouteLeftToRight });
 
   return (
     <li className="comment-box">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
-import { imagePostPictures, PostContentError } from './postCardRules';
+import { imagePostPictures, PostContentError } from '../card/postCardRules';
 import './postTiles.css';
 
 const TEXT_POST = 0;

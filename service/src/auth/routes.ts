@@ -82,13 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       birthday: birthday(body, clock),
       gender: gender(body),
     };
-    if (signUpsByAddress.isLimited(request.ip)) {
-      throw new TooManyRequests(
-        'Too many sign-ups from your network. Please try again later.',
-        signUpsByAddress.retryAfterMs(request.ip) / 1000,
-      );
-    }
-    signUpsByAddress.record(request.ip);
+    signUpsByAddress.take(request.ip, 'Too many sign-ups from your network. Please try again later.');
     if (users.byPhone(phone)?.verified) {
       throw new Conflict('An account with this mobile number already exists. Please sign in.');
     }

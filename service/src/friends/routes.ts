@@ -3,7 +3,11 @@ import type { ServiceContext } from '../context.ts';
 import { BadRequest, Conflict, Forbidden, NotFound } from '../http/errors.ts';
 import { bodyObject, text } from '../http/checks.ts';
 import { profileQueries } from '../profiles/queries.ts';
+import { HOUR_MS, RateLimiter } from '../rate-limit.ts';
 import { FRIENDSHIP, friendQueries } from './queries.ts';
+
+/** Friend requests one person may send an hour; each one notifies somebody, even if withdrawn at once. */
+export const FRIEND_REQUESTS_PER_HOUR = 60;
 
 const NO_SUCH_PERSON = 'This person could not be found.';
 const ID_RULES = { max: 64 } as const;
@@ -11,6 +15,7 @@ const ID_RULES = { max: 64 } as const;
 export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const friends = friendQueries(ctx.db);
   const profiles = profileQueries(ctx.db);
+  const requestsBySender = new RateLimiter(FRIEND_REQUESTS_PER_HOUR, HOUR_MS, ctx.clock);
 
   /** The id of another person with an account, from the body member `key`. */
   function otherPerson(body: unknown, key: string, viewer: string, toSelf: string): string {
@@ -32,6 +37,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         case FRIENDSHIP.REQUEST_RECEIVED:
           throw new Conflict('This person has already sent you a friend request. Accept it instead.');
       }
+      requestsBySender.take(viewer, 'Too many friend requests. Try again later.');
       const now = ctx.clock();
       friends.request(viewer, to, now);
       ctx.notifications.requestedFriendship(viewer, to, now);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { OPEN_ROUTE } from '../auth/session.ts';
 import { friendQueries } from '../friends/queries.ts';
-import { BadRequest, NotFound, TooManyRequests } from '../http/errors.ts';
+import { BadRequest, NotFound } from '../http/errors.ts';
 import { checkCharacters } from '../http/checks.ts';
 import { RateLimiter } from '../rate-limit.ts';
 import { profileQueries, SEARCH_WORDS, type ProfileRow } from './queries.ts';
@@ -72,18 +72,13 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // Open to anyone, so it tells no more than any record that names a person.
   app.get<{ Querystring: Record<string, unknown> }>('/v1/user/search', OPEN_ROUTE, async (request) => {
-    const q = oneQueryValue(request.query.q, 'q');
-    if (q.length > MAX_SEARCH_LENGTH) throw new BadRequest('The search text is too long.');
+    const given = oneQueryValue(request.query.q, 'q');
+    if (given === '') throw new BadRequest('Type a name to search for.');
+    // The client asks at every keystroke: a text too long, or of spaces only, finds what its usable part finds.
+    const q = [...given].slice(0, MAX_SEARCH_LENGTH).join('');
     checkCharacters(q, 'q');
+    searchesByAddress.take(request.ip, 'Too many searches from this address. Please wait a moment.');
     const words = q.split(/\s+/u).filter((word) => word !== '');
-    if (words.length === 0) throw new BadRequest('Type a name to search for.');
-    if (searchesByAddress.isLimited(request.ip)) {
-      throw new TooManyRequests(
-        'Too many searches from this address. Please wait a moment.',
-        searchesByAddress.retryAfterMs(request.ip) / 1000,
-      );
-    }
-    searchesByAddress.record(request.ip);
-    return { users: profiles.search(words.slice(0, SEARCH_WORDS)) };
+    return { users: words.length === 0 ? [] : profiles.search(words.slice(0, SEARCH_WORDS)) };
   });
 }

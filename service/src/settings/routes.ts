@@ -62,7 +62,8 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (!users.rename(request.viewer.id, chosen)) {
       throw new Conflict('This username is already taken. Please choose another one.');
     }
-    return { success: true, message: 'Your username has been updated.' };
+    // As stored, without the spaces around it that were typed: the name the profile opens by.
+    return { success: true, message: 'Your username has been updated.', username: chosen };
   });
 
   app.get('/v1/user/setting/general', async (request) => generalRecord(viewerRow(request)));

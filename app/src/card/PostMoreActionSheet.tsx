@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { mdiAlertOctagon, mdiCommentOff, mdiDelete } from '@mdi/js';
+import { write } from '../api/answers';
+import { useAuth, useViewer } from '../session/models';
+import { confirm } from '../ui/overlays';
+import { useZuviSnackBar } from '../ui/ZuviSnackBar';
+import { ActionMenu, type MenuEntry } from './ActionMenu';
+import { useCloseCardScreen } from './cardScreen';
+import { PostReportSheet } from './PostReportSheet';
+import type { PostRecord } from '../api/postRecord';
+
+/** Made when the card opens it; it calls `onDismiss` once it (and a report form opened from it) has closed. */
+export interface PostMoreActionSheetProps {
+  onDismiss: () => void;
+  post: PostRecord;
+  /** Takes the post's new comments flag (1 enabled, 0 disabled). */
+  callback: (comments: number) => void;
+  /** Takes the id of the post the user confirmed to delete. */
+  deletePostCallback: (postId: string) => void;
+}
+
+type Entry = 'report' | 'comments' | 'delete';
+
+/**
+ * The more menu of a post card: on another user's post, reporting it; on the user's own post,
+ * switching its comments on or off and deleting it.
+ */
+export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallback }: PostMoreActionSheetProps) {
+  const auth = useAuth();
+  const notices = useZuviSnackBar();
+  const closeCardScreen = useCloseCardScreen();
+  const authUserUID = useViewer().uid;
+  const [isMenuOpen, setMenuOpen] = useState(true);
+  const [isReportOpen, setReportOpen] = useState(false);
+  const chosen = useRef<Entry | null>(null);
+  const _postId = post.post.post_id;
+  const [_isCommentEnabled, setIsCommentEnabled] = useState(post.post.comments);
+
+  const isOwnPost = authUserUID !== undefined && post.post.user_data.UID === authUserUID;
+  const entries: MenuEntry<Entry>[] = isOwnPost
+    ? [
+        {
+          key: 'comments',
+          title: _isCommentEnabled !== 0 ? 'Disable comments' : 'Enable comments',
+          icon: mdiCommentOff,
+        },
+        { key: 'delete', title: 'Delete', icon: mdiDelete, destructive: true },
+      ]
+    : [{ key: 'report', title: 'Report post', icon: mdiAlertOctagon }];
+
+  /** Runs after the sheet has closed, so its outcome never depends on the sheet. */
+  const _submitEnableDisableComment = async () => {
+    const wasEnabled = _isCommentEnabled;
+    const outcome = await write<{ comments?: unknown }>(auth, '/v1/post/post-comment', {
+      headers: 'tokenWrite',
+      body: { post_id: _postId },
+    });
+    if (outcome.ok) {
+      // The flag flips; the service says which way it went, which settles a card that was behind.
+      const answered = outcome.body?.comments;
+      const comments = answered === 0 || answered === 1 ? answered : wasEnabled === 0 ? 1 : 0;
+      setIsCommentEnabled(comments);
+      callback(comments);
+      notices.createZuviSnakbar(
+        'Comments were successfully ' + (comments === 1 ? 'enabled.' : 'disabled.'),
+        'top',
+        'success',
+        30.0,
+      );
+    } else if (!outcome.sessionEnded) {
+      notices.createZuviSnakbar('Failed to load user info', 'top', 'error', 30.0);
+    }
+  };
+
+  const _deletePost = () =>
+    void confirm(
+      'Are you sure want to delete this post?',
+      () => {
+        deletePostCallback(_postId);
+        // The card's own screen goes with its post; a card in the home feed stays where it is.
+        closeCardScreen?.();
+      },
+      { header: 'Delete Post', destructiveYes: true },
+    );
+
+  const choose = (entry: Entry) => {
+    chosen.current = entry;
+    // The switch is sent as the sheet closes; the rest waits until it has gone.
+    if (entry === 'comments') void _submitEnableDisableComment();
+    setMenuOpen(false);
+  };
+
+  const menuClosed = () => {
+    const entry = chosen.current;
+    chosen.current = null;
+    if (entry === 'report') {
+      setReportOpen(true);
+      return;
+    }
+    if (entry === 'delete') _deletePost();
+    onDismiss();
+  };
+
+  return (
+    <>
+      <ActionMenu isOpen={isMenuOpen} label="Post actions" entries={entries} onChoose={choose} onClosed={menuClosed} />
+      {isReportOpen && <PostReportSheet postId={_postId} onDismiss={onDismiss} />}
+    </>
+  );
+}

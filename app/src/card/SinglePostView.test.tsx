@@ -1,0 +1,420 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Auth, TOKEN_KEY } from '../session/Auth';
+import { User } from '../session/User';
+import { ModelsProvider } from '../session/models';
+import { MemoryStorage } from '../session/storage';
+import { OverlayHost, overlayLayer } from '../ui/overlayLayer';
+import type { PostRecord } from '../api/postRecord';
+import type { ScreenArguments } from '../navigation/screens';
+import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
+import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
+import { postStore } from './postStore';
+import { CardMemory, CardMemoryContext } from './cardMemory';
+
+const navigator = vi.hoisted(() => ({
+  push: vi.fn(async () => {}),
+  pop: vi.fn(async () => {}),
+  popToRoot: vi.fn(async () => {}),
+}));
+vi.mock('../ui/navigator', () => ({ useNavigator: () => navigator }));
+const openScreen = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../navigation/screens', () => ({ openScreen }));
+// The real sheet comes later; this one offers its two callbacks as buttons.
+vi.mock('./PostMoreActionSheet', () => ({
+  PostMoreActionSheet: ({ post, callback, deletePostCallback }: PostMoreActionSheetProps) => (
+    <div>
+      <button type="button" onClick={() => deletePostCallback(post.post.post_id)}>
+        Confirm delete
+      </button>
+      <button type="button" onClick={() => callback(post.post.comments === 1 ? 0 : 1)}>
+        Switch comments
+      </button>
+    </div>
+  ),
+}));
+
+function record(
+  overrides: { post?: Partial<PostRecord['post']>; more_info?: Partial<PostRecord['more_info']> } = {},
+): PostRecord {
+  return {
+    post: {
+      post_id: 'post-1',
+      post_type: 0,
+      content: JSON.stringify(['<p>one</p>', '<p>two</p>', '<p>three</p>']),
+      thumbnail: '{"tag":"thumbnails","path":"t.jpg"}',
+      privacy: 1,
+      comments: 1,
+      createdAt: new Date().toISOString(),
+      user_data: { UID: 'author-1', first_name: 'Kumari', last_name: 'Silva', username: 'kumarisilva', avatar: null },
+      ...overrides.post,
+    },
+    more_info: {
+      total_zuvis: 3,
+      zuvi_friends: [{ user_info: { UID: 'f1', first_name: 'Ann', last_name: 'Lee', avatar: null } }],
+      zuvi_user: false,
+      save_post: false,
+      total_comments: 0,
+      ...overrides.more_info,
+    },
+  };
+}
+
+let storage: MemoryStorage;
+let calls: { path: string; body: unknown }[];
+/** The next answers of the service, in order; once used up, every call gets 200. */
+let answers: { status: number; body: object }[];
+
+beforeEach(async () => {
+  storage = new MemoryStorage();
+  await storage.write(TOKEN_KEY, JSON.stringify({ token: 'tok', uid: 'viewer-1' }));
+  calls = [];
+  answers = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      calls.push({ path: new URL(url, 'http://app').pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+      const { status, body } = answers.shift() ?? { status: 200, body: { message: 'ok' } };
+      return new Response(JSON.stringify(body), { status });
+    }),
+  );
+});
+afterEach(() => {
+  act(() => overlayLayer.entries.forEach((entry) => overlayLayer.remove(entry)));
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  navigator.push.mockClear();
+  openScreen.mockClear();
+});
+
+function show(props: SinglePostViewProps) {
+  const auth = new Auth(storage);
+  const view = render(
+    <ModelsProvider auth={auth} user={new User(storage)}>
+      <SinglePostView {...props} />
+      <OverlayHost />
+    </ModelsProvider>,
+  );
+  return { ...view, auth };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+/** Lets the answers of the calls just started arrive. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+  });
+
+describe('reacting and saving', () => {
+  it('writes into the very record it was given and sends one call per tap', async () => {
+    const post = record();
+    show({ post });
+    fireEvent.click(button('Zuvi'));
+    expect(post.more_info.zuvi_user).toBe(true);
+    expect(button('Zuvi').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button('Save'));
+    fireEvent.click(button('Save'));
+    expect(post.more_info.save_post).toBe(false);
+    await settle();
+    expect(calls).toEqual([
+      { path: '/v1/post/add-zuvi', body: { post_id: 'post-1' } },
+      { path: '/v1/post/save-post', body: { post_id: 'post-1' } },
+      { path: '/v1/post/remove-save-post', body: { post_id: 'post-1' } },
+    ]);
+  });
+
+  it.each([
+    ['Zuvi', 'Failed to zuvi post. ', 'zuvi_user'],
+    ['Save', 'Failed to save post. ', 'save_post'],
+  ] as const)('a refused %s keeps the new state and shows the lead-in with the message', async (name, lead, flag) => {
+    answers = [{ status: 500, body: { message: 'The database is busy.' } }];
+    const post = record({ more_info: { [flag]: true } });
+    show({ post });
+    fireEvent.click(button(name));
+    await settle();
+    expect(post.more_info[flag]).toBe(false);
+    expect(button(name).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('alert').textContent).toBe(`${lead}The database is busy.`);
+  });
+
+  it('a 401 ends the session and shows no notice', async () => {
+    answers = [{ status: 401, body: { message: 'Token expired.' } }];
+    show({ post: record() });
+    fireEvent.click(button('Zuvi'));
+    await settle();
+    expect(await storage.read(TOKEN_KEY)).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('what the card shows', () => {
+  it('keeps the summary it worked out at creation when the user reacts', () => {
+    show({ post: record() });
+    expect(screen.getByText('Zuvi by Ann Lee and 2 others.')).toBeTruthy();
+    fireEvent.click(button('Zuvi'));
+    expect(screen.getByText('Zuvi by Ann Lee and 2 others.')).toBeTruthy();
+  });
+
+  it('in a list that remembers its cards, opens on the page its record was left on; elsewhere on the first', () => {
+    const post = record();
+    const memory = new CardMemory();
+    memory.setSlide(post, 1);
+    const pages = () => screen.getByRole('group', { name: /of 3$/ }).getAttribute('aria-label');
+    const remembered = render(
+      <ModelsProvider auth={new Auth(storage)} user={new User(storage)}>
+        <CardMemoryContext value={memory}>
+          <SinglePostView post={post} />
+        </CardMemoryContext>
+      </ModelsProvider>,
+    );
+    expect(pages()).toBe('2 of 3');
+    remembered.unmount();
+    show({ post });
+    expect(pages()).toBe('1 of 3');
+  });
+
+  it('without reactions there is neither summary nor its divider', () => {
+    const { container } = show({ post: record({ more_info: { total_zuvis: 0, zuvi_friends: [] } }) });
+    expect(container.querySelector('.post-zuvi-summary')).toBeNull();
+    expect(container.querySelectorAll('.post-divider')).toHaveLength(1);
+  });
+
+  it.each([
+    [1, 0, ['Zuvi', 'Comments', 'Save'], ''],
+    [1, 4, ['Zuvi', 'Comments', 'Save'], '4'],
+    [0, 4, ['Zuvi', 'Save'], null],
+  ])('comments %i with %i comments: the row holds %j', (comments, total_comments, names, count) => {
+    const { container } = show({ post: record({ post: { comments }, more_info: { total_comments } }) });
+    const row = container.querySelector('.post-actions')!;
+    expect([...row.children].map((child) => child.getAttribute('aria-label'))).toEqual(names);
+    const commentButton = row.querySelector('[aria-label="Comments"]');
+    expect(commentButton ? commentButton.textContent : null).toBe(count);
+  });
+
+  it.each([
+    [0, 'Friends only'],
+    [1, 'Public'],
+  ])('privacy %i is marked %s', (privacy, label) => {
+    show({ post: record({ post: { privacy } }) });
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
+  });
+
+  it.each([
+    ['a text post', { post_type: 0, content: '{"not":"a list"}' }],
+    ['a text post with a page that is no text', { post_type: 0, content: '["<p>one</p>", 2]' }],
+    ['an image post', { post_type: 1, content: '[{"tag":"posts"}]' }],
+  ])('%s whose content cannot be read says so inside the square', (_, post) => {
+    const { container } = show({ post: record({ post }) });
+    expect(container.querySelector('.post-square')!.textContent).toContain('This post cannot be shown.');
+    expect(container.querySelector('.post-slide-counter')).toBeNull();
+  });
+
+  it('a new comment or a removed one changes the count on the card without a reload', async () => {
+    const post = record();
+    show({ post });
+    fireEvent.click(button('Comments'));
+    await vi.waitFor(() => expect(openScreen).toHaveBeenCalled());
+    const [opened, name, args] = openScreen.mock.calls[0] as unknown as [unknown, string, ScreenArguments['comments']];
+    expect([opened, name, args.postId]).toEqual([navigator, 'comments', post.post.post_id]);
+    act(() => args.totalCommentIncresedByOneCallback());
+    expect(post.more_info.total_comments).toBe(1);
+    expect(button('Comments').textContent).toBe('1');
+    act(() => args.totalCommentReduceByOneCallback());
+    expect(button('Comments').textContent).toBe('');
+  });
+});
+
+describe('double tap on the square', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  function doubleTap(square: Element, x: number, y = 100) {
+    const at = { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true, bubbles: true };
+    square.dispatchEvent(new PointerEvent('pointerdown', at));
+    square.dispatchEvent(new PointerEvent('pointerup', at));
+    vi.advanceTimersByTime(120);
+    act(() => {
+      square.dispatchEvent(new PointerEvent('pointerdown', at));
+    });
+    square.dispatchEvent(new PointerEvent('pointerup', at));
+  }
+
+  const icon = (container: HTMLElement) => container.querySelector<HTMLElement>('.post-reaction-icon')!;
+
+  it('exactly half the screen width saves and draws the bookmark 40 to the left', () => {
+    const post = record();
+    const { container } = show({ post });
+    doubleTap(container.querySelector('.post-square')!, window.innerWidth / 2, 80);
+    expect(post.more_info).toMatchObject({ save_post: true, zuvi_user: false });
+    expect(icon(container).dataset.reaction).toBe('save');
+    expect(icon(container).style).toMatchObject({ left: `${window.innerWidth / 2 - 40}px`, top: '80px', opacity: '1' });
+  });
+
+  it('just left of half reacts and draws the bold picture at the finger; a second double tap takes it back', () => {
+    const post = record();
+    const { container } = show({ post });
+    const square = container.querySelector('.post-square')!;
+    doubleTap(square, window.innerWidth / 2 - 1, 60);
+    expect(post.more_info.zuvi_user).toBe(true);
+    expect(icon(container).querySelector('img')!.getAttribute('src')).toBe('/assets/images/wow-zuvi-bold.svg');
+    vi.advanceTimersByTime(400);
+    doubleTap(square, 30, 60);
+    expect(post.more_info.zuvi_user).toBe(false);
+    expect(icon(container).querySelector('img')!.getAttribute('src')).toBe('/assets/images/wow-zuvi.svg');
+  });
+
+  it('the icon stays a full second after the last of two double taps', () => {
+    const { container } = show({ post: record() });
+    const square = container.querySelector('.post-square')!;
+    doubleTap(square, 20);
+    act(() => vi.advanceTimersByTime(700));
+    doubleTap(square, 20);
+    act(() => vi.advanceTimersByTime(900));
+    expect(icon(container).style.opacity).toBe('1');
+    act(() => vi.advanceTimersByTime(100));
+    expect(icon(container).style.opacity).toBe('0');
+  });
+
+  it('two taps too far apart in time do nothing', () => {
+    const post = record();
+    const { container } = show({ post });
+    const square = container.querySelector('.post-square')!;
+    const at = { clientX: 20, clientY: 20, pointerId: 1, pointerType: 'touch', bubbles: true };
+    square.dispatchEvent(new PointerEvent('pointerdown', at));
+    square.dispatchEvent(new PointerEvent('pointerup', at));
+    vi.advanceTimersByTime(301);
+    square.dispatchEvent(new PointerEvent('pointerdown', at));
+    square.dispatchEvent(new PointerEvent('pointerup', at));
+    expect(post.more_info.zuvi_user).toBe(false);
+    expect(icon(container).style.opacity).toBe('0');
+  });
+});
+
+describe('deleting, once the user confirmed it in the more sheet', () => {
+  it('tells the host at once, and on success shows the notice', async () => {
+    const postDeletedCallback = vi.fn();
+    show({ post: record(), postDeletedCallback });
+    fireEvent.click(button('More'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    expect(postDeletedCallback.mock.calls).toEqual([[true]]);
+    await settle();
+    expect(calls).toEqual([{ path: '/v1/post/delete-post', body: { post_id: 'post-1' } }]);
+    expect(postDeletedCallback.mock.calls).toEqual([[true]]);
+    expect(screen.getByRole('status').textContent).toBe('Post deleted sucessfully.');
+  });
+
+  it('a refusal gives the post back to the host and shows the lead-in with the message', async () => {
+    answers = [{ status: 403, body: { message: 'You can only delete your own posts.' } }];
+    const postDeletedCallback = vi.fn();
+    show({ post: record(), postDeletedCallback });
+    fireEvent.click(button('More'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    await settle();
+    expect(postDeletedCallback.mock.calls).toEqual([[true], [false]]);
+    expect(screen.getByRole('alert').textContent).toBe('Failed to delete post. You can only delete your own posts.');
+  });
+
+  it('a 401 ends the session, then gives the post back, without a notice', async () => {
+    answers = [{ status: 401, body: { message: 'Token expired.' } }];
+    const postDeletedCallback = vi.fn();
+    show({ post: record(), postDeletedCallback });
+    fireEvent.click(button('More'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    await settle();
+    expect(postDeletedCallback.mock.calls).toEqual([[true], [false]]);
+    expect(await storage.read(TOKEN_KEY)).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('without a host callback the card hides itself, and comes back when the service refuses', async () => {
+    answers = [{ status: 500, body: { message: 'Try later.' } }];
+    const { container } = show({ post: record() });
+    fireEvent.click(button('More'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    expect(container.querySelector('article')).toBeNull();
+    await settle();
+    expect(container.querySelector('article')).not.toBeNull();
+  });
+});
+
+it('switching comments in the more sheet updates the record, the row and the host', async () => {
+  const post = record();
+  const postChangedCallback = vi.fn();
+  show({ post, postChangedCallback });
+  fireEvent.click(button('More'));
+  fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
+  expect(post.post.comments).toBe(0);
+  expect(screen.queryByRole('button', { name: 'Comments' })).toBeNull();
+  expect(postChangedCallback).toHaveBeenCalledWith(post);
+});
+
+describe('two cards holding one record (the feed and a post screen)', () => {
+  function showTwice(post: PostRecord) {
+    render(
+      <ModelsProvider auth={new Auth(storage)} user={new User(storage)}>
+        <SinglePostView post={post} />
+        <SinglePostView post={post} />
+        <OverlayHost />
+      </ModelsProvider>,
+    );
+    return () => screen.queryAllByRole('article');
+  }
+  const pressed = (card: HTMLElement, name: string) => within(card).getByRole('button', { name }).getAttribute('aria-pressed');
+
+  it("both redraw on every change made on either, and the record stays the host's own object", async () => {
+    const post = record();
+    const moreInfo = post.more_info;
+    const cards = showTwice(post);
+    const [first, second] = cards() as [HTMLElement, HTMLElement];
+
+    fireEvent.click(within(first).getByRole('button', { name: 'Zuvi' }));
+    fireEvent.click(within(second).getByRole('button', { name: 'Save' }));
+    expect([pressed(first, 'Zuvi'), pressed(second, 'Zuvi'), pressed(first, 'Save'), pressed(second, 'Save')]).toEqual([
+      'true',
+      'true',
+      'true',
+      'true',
+    ]);
+    expect(post.more_info).toBe(moreInfo);
+    expect(post.more_info).toMatchObject({ zuvi_user: true, save_post: true });
+
+    act(() => postStore.changeTotalComments(post, 1));
+    expect(cards().map((card) => within(card).getByRole('button', { name: 'Comments' }).textContent)).toEqual(['1', '1']);
+
+    fireEvent.click(within(first).getByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
+    expect(cards().map((card) => within(card).queryByRole('button', { name: 'Comments' }))).toEqual([null, null]);
+  });
+
+  it('a deletion confirmed on one takes both away, and a refusal brings both back', async () => {
+    answers = [{ status: 500, body: { message: 'Try later.' } }];
+    const post = record();
+    const cards = showTwice(post);
+    fireEvent.click(within(cards()[1]!).getByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    expect(cards()).toHaveLength(0);
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
+});
+
+describe('a record the card cannot draw', () => {
+  it('leaves "This post cannot be shown." in its place and the cards beside it drawn', () => {
+    const broken = record();
+    // Without its author the header cannot be drawn.
+    (broken.post as unknown as { user_data: unknown }).user_data = null;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ModelsProvider auth={new Auth(storage)} user={new User(storage)}>
+        <SinglePostView post={record({ post: { post_id: 'before' } })} />
+        <SinglePostView post={broken} />
+        <SinglePostView post={record({ post: { post_id: 'after' } })} />
+      </ModelsProvider>,
+    );
+    const cards = screen.getAllByRole('article');
+    expect(cards.map((card) => card.getAttribute('data-post-id'))).toEqual(['before', null, 'after']);
+    expect(cards[1]!.textContent).toBe('This post cannot be shown.');
+  });
+});
