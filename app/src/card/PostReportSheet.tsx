@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { mdiClipboardCheck } from '@mdi/js';
-import { write } from '../api/answers';
+import { reportPost } from '../api/reports';
 import { useAuth } from '../session/models';
 import { useAutoGrow } from '../ui/autoGrow';
 import { MdiIcon } from '../ui/icons';
 import { useKeyboardHeight } from '../ui/keyboard';
-import { SheetModal, sheetEnterIn } from '../ui/overlays';
+import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import './postSheets.css';
 
 /** The reasons, in the order shown; each one's value is its place. */
@@ -38,10 +38,7 @@ export function PostReportSheet({ postId, onDismiss }: PostReportSheetProps) {
   const detailsField = useAutoGrow(details, 2);
 
   const _submitReport = async () => {
-    const outcome = await write(auth, '/v1/post/post-report', {
-      headers: 'tokenWrite',
-      body: { post_id: postId, reason, comment: details },
-    });
+    const outcome = await reportPost(auth, postId, reason, details);
     if (outcome.ok) setSubmitted(true);
     else if (!outcome.sessionEnded) setError({ isError: true, text: outcome.message });
   };
@@ -58,7 +55,7 @@ export function PostReportSheet({ postId, onDismiss }: PostReportSheetProps) {
       handle={false}
       enterAnimation={reportSheetEnter}
     >
-      <div className="sheet-drag-handle" />
+      <DragHandle />
       <div className="post-report-body" style={{ paddingBottom: `calc(10px + ${keyboard}px + env(safe-area-inset-bottom))` }}>
         {submitted ? (
           <div className="post-report-thanks" role="status">

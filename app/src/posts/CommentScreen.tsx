@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ellipsisVertical, send as sendIcon, sendSharp } from 'ionicons/icons';
-import { load, write } from '../api/answers';
+import { addComment, deleteComment, loadComments } from '../api/comments';
+import type { CommentRecord, CommentsView } from '../api/commentRecord';
 import { displayName, PersonPicture } from '../api/person';
-import { pathValue } from '../api/request';
 import { relativeTime } from '../api/relativeTime';
 import { openScreen, type ScreenArguments } from '../navigation/screens';
 import { useAuth, useViewer } from '../session/models';
@@ -11,11 +11,10 @@ import { IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { useAutoGrow } from '../ui/autoGrow';
 import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
+import { Menu } from '../ui/Menu';
 import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu } from '../card/ActionMenu';
-import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
@@ -42,10 +41,10 @@ export function CommentScreen({
   useEffect(() => {
     let current = true;
     const _getPostComments = async () => {
-      const outcome = await load(auth, `/v1/post/get-comments/${pathValue(postId)}`, { headers: 'tokenRead' });
+      const outcome = await loadComments(auth, postId);
       if (!current) return;
       // Any answer but 200: "Failed to load post comments.", and the list says to try again.
-      setComments(outcome.ok ? { state: 'done', view: commentsViewOf(outcome.body) } : { state: 'failed' });
+      setComments(outcome.ok ? { state: 'done', view: outcome.body } : { state: 'failed' });
     };
     void _getPostComments();
     return () => {
@@ -60,29 +59,18 @@ export function CommentScreen({
 
   const _addComment = async (comment: string) => {
     const { uid, data: basic } = viewer;
-    const outcome = await load<{ comment?: unknown }>(auth, '/v1/post/new-comment', {
-      method: 'POST',
-      headers: 'tokenWrite',
-      body: { post_id: postId, comment },
-    });
-    const answered = outcome.ok && typeof outcome.body === 'object' && outcome.body !== null ? outcome.body.comment : undefined;
-    // "Failed to add new comments.": nothing shows, and the text stays in the field.
-    if (typeof answered !== 'object' || answered === null) return;
-    const record = {
-      ...answered,
-      // The writer as this device knows them; the service's own account of them when it does not.
-      user_info: basic
-        ? {
-            UID: uid ?? basic.uid,
-            avatar: basic.avatar ? JSON.stringify(basic.avatar) : null,
-            first_name: basic.firstname,
-            last_name: basic.lastname,
-            username: basic.username,
-          }
-        : (answered as { user_info?: unknown }).user_info,
+    // The writer as this device knows them; the service's own account of them when it does not.
+    const writer = basic && {
+      UID: uid ?? basic.uid,
+      avatar: basic.avatar ? JSON.stringify(basic.avatar) : null,
+      first_name: basic.firstname,
+      last_name: basic.lastname,
+      username: basic.username,
     };
-    const readable = readComment(record);
-    if (!readable) return;
+    const outcome = await addComment(auth, postId, comment, writer);
+    // "Failed to add new comments.": nothing shows, and the text stays in the field.
+    if (!outcome.ok) return;
+    const readable = outcome.body;
     setText('');
     const listShown = _comments.state === 'done' && _comments.view.kind === 'list';
     totalCommentIncresedByOneCallback();
@@ -110,7 +98,7 @@ export function CommentScreen({
   };
 
   const _deleteSelectedComment = async (id: number) => {
-    const outcome = await write(auth, '/v1/post/delete-comment', { headers: 'tokenWrite', body: { comment_id: id } });
+    const outcome = await deleteComment(auth, id);
     if (outcome.ok) {
       notices.createZuviSnakbar('Comment deleted sucessfully.', 'top', 'success', 30.0);
       // By its id: another deletion answered first may have moved it in the list.
@@ -195,8 +183,6 @@ export function CommentScreen({
   );
 }
 
-const DELETE_ENTRY = [{ key: 'delete', title: 'Delete', destructive: true }] as const;
-
 interface CommentBoxProps {
   comment: CommentRecord;
   /** The signed-in user wrote it: it can be deleted. */
@@ -207,9 +193,7 @@ interface CommentBoxProps {
 /** One comment: its writer and time, the menu of one's own comment, and the text. */
 function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
   const navigator = useNavigator();
-  // The menu stays drawn while it closes; the confirmation comes once it has gone.
-  const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
-  const chosen = useRef(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const writer = comment.user_info;
   const openWriter = () =>
     void openScreen(navigator, 'profile', { username: writer.username }, { transition: CustomPageRouteLeftToRight });
@@ -229,26 +213,19 @@ function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
           </span>
         </button>
         {isOwn && (
-          <button type="button" className="comment-menu-button" aria-label="Comment actions" onClick={() => setMenu('open')}>
+          <button type="button" className="comment-menu-button" aria-label="Comment actions" onClick={() => setMenuOpen(true)}>
             <Icon icon={ellipsisVertical} />
           </button>
         )}
       </div>
       <p className="comment-text">{comment.comment}</p>
-      {menu !== 'closed' && (
-        <ActionMenu
-          isOpen={menu === 'open'}
+      {menuOpen && (
+        <Menu
+          isOpen
           label="Comment actions"
-          entries={DELETE_ENTRY}
-          onChoose={() => {
-            chosen.current = true;
-            setMenu('closing');
-          }}
-          onClosed={() => {
-            setMenu('closed');
-            if (chosen.current) onDelete(comment.id);
-            chosen.current = false;
-          }}
+          entries={[{ label: 'Delete', destructive: true, handler: () => onDelete(comment.id) }]}
+          textSize={15}
+          onClosed={() => setMenuOpen(false)}
         />
       )}
     </li>

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { CommentAdded, CommentList, Done } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
 import { postIdParam } from '../posts/checks.ts';
@@ -18,7 +19,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const comments = commentQueries(db);
   const commentsByWriter = new RateLimiter(COMMENTS_PER_MINUTE, MINUTE_MS, clock);
 
-  app.get<{ Params: { post_id: string } }>('/v1/post/get-comments/:post_id', async (request) => {
+  app.get<{ Params: { post_id: string } }>('/v1/post/get-comments/:post_id', async (request): Promise<CommentList> => {
     const id = postIdParam(request.params.post_id);
     if (!posts.canSee(request.viewer.id, id)) throw new NotFound(POST_NOT_FOUND);
     return { comments: comments.ofPost(id).map(commentRecord) };
@@ -30,7 +31,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return id;
   });
 
-  app.post('/v1/post/new-comment', async (request) => {
+  app.post('/v1/post/new-comment', async (request): Promise<CommentAdded> => {
     const viewer = request.viewer.id;
     const { postId, comment } = newCommentBody(request.body);
     const post = posts.byId(postId);
@@ -41,7 +42,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: 'Comment added.', comment: commentRecord(comments.byId(id)!) };
   });
 
-  app.post('/v1/post/delete-comment', async (request) => {
+  app.post('/v1/post/delete-comment', async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const id = commentId(request.body);
     const comment = comments.byId(id);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Done } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { bodyObject, checkCharacters } from '../http/checks.ts';
 import { BadRequest, Conflict, Forbidden, NotFound } from '../http/errors.ts';
@@ -34,7 +35,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const reports = reportQueries(db);
   const reportsByReporter = new RateLimiter(REPORTS_PER_HOUR, HOUR_MS, clock);
 
-  app.post('/v1/post/post-report', async (request) => {
+  app.post('/v1/post/post-report', async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const { postId: id, reason, details } = reportBody(request.body);
     const post = posts.byId(id);

@@ -2,6 +2,7 @@ import type { Clock } from '../clock.ts';
 import { birthday, MIN_PASSWORD_LENGTH, personName } from '../auth/checks.ts';
 import { bodyObject, checkCharacters, text } from '../http/checks.ts';
 import { BadRequest } from '../http/errors.ts';
+import type { LinksRecord } from '@zuvi/records';
 import { isReservedUsername } from '../users/usernames.ts';
 
 export const GENDERS = ['male', 'female', 'other'] as const;
@@ -102,8 +103,8 @@ export function moreInfo(input: unknown): MoreInfo {
   };
 }
 
-export const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const;
-export type Links = Record<(typeof LINK_KEYS)[number], string>;
+export const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const satisfies readonly (keyof Links)[];
+export type Links = LinksRecord;
 
 /** The characters each service's user names are made of. */
 const SERVICE_NAMES: Record<Exclude<(typeof LINK_KEYS)[number], 'website'>, { pattern: RegExp; what: string }> = {

@@ -1,32 +1,21 @@
-import { isPersonSummary, type PersonSummary } from '../api/person';
+import type { CommentList, CommentRecord } from '@zuvi/records';
+import { isPersonSummary } from './person';
+import { membersOf } from './shape';
 
-/** One comment of a post, as the service lists it. */
-export interface CommentRecord {
-  /** Sent as "comment_id" to delete the comment. */
-  id: number;
-  /** The text, shown unchanged. */
-  comment: string;
-  createdAt: string;
-  /** The writer's user id. */
-  commented_user: string;
-  user_info: PersonSummary;
-}
-
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+export type { CommentRecord };
 
 /** The comment when it has the shape a comment box draws, else undefined (and it is left out). */
 export function readComment(value: unknown): CommentRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const { id, comment, createdAt, commented_user, user_info } = value;
+  const members = membersOf<CommentRecord>(value);
+  if (!members) return undefined;
+  const { id, comment, createdAt, commented_user, user_info } = members;
   const readable =
     Number.isSafeInteger(id) &&
     typeof comment === 'string' &&
     typeof createdAt === 'string' &&
     typeof commented_user === 'string' &&
     isPersonSummary(user_info);
-  return readable ? (value as unknown as CommentRecord) : undefined;
+  return readable ? (value as CommentRecord) : undefined;
 }
 
 /**
@@ -37,7 +26,7 @@ export type CommentsView = { kind: 'none' } | { kind: 'empty' } | { kind: 'list'
 
 export function commentsViewOf(result: unknown): CommentsView {
   if (result === null || result === undefined) return { kind: 'none' };
-  const listed = isObject(result) ? result.comments : undefined;
+  const listed = membersOf<CommentList>(result)?.comments;
   if (!Array.isArray(listed) || listed.length === 0) return { kind: 'empty' };
   return { kind: 'list', comments: listed.map(readComment).filter((comment) => comment !== undefined) };
 }

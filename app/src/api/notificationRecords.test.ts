@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opensPost, readNotifications, sentenceOf, type NotificationRecord } from './notificationRecords';
+import { readNotifications } from './notificationRecords';
 
 const person = { UID: 'u1', first_name: 'Kumari', last_name: 'Silva', username: 'kumarisilva', avatar: null };
 const record = (notification_type: number, post_id: string | null = 'p1') => ({
@@ -46,18 +46,5 @@ describe('reading the notifications answer', () => {
         { ...record(2), user_data: { UID: 'u2', first_name: '', last_name: '', username: 'ruwanf', avatar: null } },
       ],
     });
-  });
-});
-
-describe('a row', () => {
-  it.each([
-    [1, ' Zuvi your post.', true],
-    [2, ' Comment on your post.', true],
-    [3, ' send friend request.', false],
-    [0, ' send friend request.', false],
-    [7, ' send friend request.', false],
-  ])('of type %i reads "%s" and opens the post: %s', (type, sentence, post) => {
-    const shown = record(type) as NotificationRecord;
-    expect([sentenceOf(shown), opensPost(shown)]).toEqual([sentence, post]);
   });
 });

@@ -1,15 +1,10 @@
-import { isWellFormedText } from '../api/pictures';
-import type { PersonSummary } from '../api/person';
+import type { NotificationList, NotificationRecord, PersonSummary } from '@zuvi/records';
+import { isWellFormedText } from './pictures';
+import type { Unchecked } from './shape';
 
-/** 1 a reaction to the user's post, 2 a comment on it; any other value a friend request. */
-export interface NotificationRecord {
-  notification_type: number;
-  user_data: PersonSummary;
-  /** The post concerned, for reactions and comments. */
-  post_id: string | null;
-  createdAt: string;
-}
+export type { NotificationRecord };
 
+/** The "notification_type" of a reaction to the user's post and of a comment on it; any other is a friend request. */
 export const REACTION = 1;
 export const COMMENT = 2;
 
@@ -20,13 +15,6 @@ export function opensPost(record: NotificationRecord): boolean {
   return record.notification_type === REACTION || record.notification_type === COMMENT;
 }
 
-/** The text after the person's name. */
-export function sentenceOf(record: NotificationRecord): string {
-  if (record.notification_type === REACTION) return ' Zuvi your post.';
-  if (record.notification_type === COMMENT) return ' Comment on your post.';
-  return ' send friend request.';
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -34,19 +22,19 @@ function text(value: unknown): string {
 /** A record the screen can show and open; anything else is left out of the list. */
 function recordOf(value: unknown): NotificationRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { notification_type, user_data, post_id, createdAt } = value as Record<string, unknown>;
+  const { notification_type, user_data, post_id, createdAt } = value as Unchecked<NotificationRecord>;
   if (typeof notification_type !== 'number' || typeof user_data !== 'object' || user_data === null) return undefined;
-  const person = user_data as Record<string, unknown>;
-  const uid = typeof person['UID'] === 'number' ? String(person['UID']) : person['UID'];
-  if (typeof uid !== 'string' || !isWellFormedText(person['username'])) return undefined;
-  const avatar = person['avatar'];
+  const person = user_data as Unchecked<PersonSummary>;
+  const uid = typeof person.UID === 'number' ? String(person.UID) : person.UID;
+  if (typeof uid !== 'string' || !isWellFormedText(person.username)) return undefined;
+  const avatar = person.avatar;
   const record: NotificationRecord = {
     notification_type,
     user_data: {
       UID: uid,
-      first_name: text(person['first_name']),
-      last_name: text(person['last_name']),
-      username: person['username'],
+      first_name: text(person.first_name),
+      last_name: text(person.last_name),
+      username: person.username,
       avatar: typeof avatar === 'string' ? avatar : null,
     },
     post_id: typeof post_id === 'string' || typeof post_id === 'number' ? String(post_id) : null,
@@ -65,7 +53,7 @@ export function readNotifications(body: unknown): NotificationsView | undefined 
   if (body === null || body === undefined) return { kind: 'nothing' };
   if (typeof body !== 'object' || Array.isArray(body)) return undefined;
   if (Object.keys(body).length === 0) return { kind: 'nothing' };
-  const list = (body as Record<string, unknown>)['notifications'];
+  const list = (body as Unchecked<NotificationList>).notifications;
   if (list === null || list === undefined) return { kind: 'nothing' };
   if (!Array.isArray(list)) return undefined;
   return { kind: 'rows', records: list.map(recordOf).filter((record) => record !== undefined) };
