@@ -13,7 +13,7 @@ declare global {
   }
 }
 
-export interface Recording {
+interface Recording {
   /** Ends the trace and gives the events that count for stalls. */
   stop(): Promise<TraceEvent[]>;
 }
@@ -70,7 +70,7 @@ export async function flick(cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-export interface ScrollCost {
+interface ScrollCost {
   /** The lines every benchmark prints after its own. */
   lines: string[];
   /** The stalls' lengths in ms. */
@@ -113,7 +113,7 @@ export function elementCount(page: Page): Promise<number> {
 }
 
 /** The used JS heap in MB, as the page's performance metrics give it. */
-export async function heapOf(cdp: CDPSession): Promise<number> {
+async function heapOf(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')!.value / 2 ** 20;
 }

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN } from './scrolling.ts';
 
 /** A slow mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-export const NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 export const PHONE = `CPU slowed ${CPU_SLOWDOWN}×, ${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps down`;
 

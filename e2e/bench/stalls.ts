@@ -13,7 +13,7 @@ export interface TraceEvent {
 }
 
 /** A time the main thread was busy without a break; `start` from the first event of the trace, both in ms. */
-export interface Stall {
+interface Stall {
   start: number;
   duration: number;
   /** The longest garbage collection inside it, in ms; 0 when none went over the budget. */

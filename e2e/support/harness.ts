@@ -35,7 +35,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export interface PageServerOptions {
+interface PageServerOptions {
   /** The build to serve: the app's production build unless said. */
   dist?: string;
   /** Sends text files gzipped, as a web host does (for timing a start over a slow network). */

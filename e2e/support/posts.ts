@@ -5,12 +5,12 @@ import type { Harness } from './harness.ts';
 import { animationsSettled, shownPage, signedInPage, type Look } from './browser.ts';
 
 /** A post record as the tests read it from the service. */
-export interface ServicePost {
+interface ServicePost {
   post: { post_id: string; post_type: number; content: string; thumbnail: string; comments: number; user_data: { UID: string } };
   more_info: { zuvi_user: boolean; save_post: boolean; total_zuvis: number; total_comments: number };
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   phone?: string;
   /** Sets up routes (or watchers) before the app sends its first request. */
   before?: (page: Page) => Promise<unknown>;

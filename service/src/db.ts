@@ -156,7 +156,7 @@ const MIGRATIONS: string[] = [
    CREATE INDEX page_ends_by_author ON page_ends (author_id);`,
 ];
 
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {

@@ -145,7 +145,7 @@ export { PROFILE_BENCHMARK_POSTS };
 export type ScenarioName = 'demo' | 'empty' | 'feed-benchmark' | 'profile-benchmark';
 export const SCENARIOS: readonly ScenarioName[] = ['demo', 'empty', 'feed-benchmark', 'profile-benchmark'];
 
-export interface SeedOptions {
+interface SeedOptions {
   password: string;
   /** Media folder to draw the seeded pictures into; without it only the records are written. */
   mediaDir?: string;

@@ -10,7 +10,7 @@ import { isEmpty, seed, type ScenarioName } from './seed.ts';
 import type { SmsSender } from './sms.ts';
 import { userQueries } from './users/queries.ts';
 
-export interface ServiceSettings {
+interface ServiceSettings {
   port: number;
   dataDir: string;
   demoPassword: string;

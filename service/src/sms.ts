@@ -3,7 +3,7 @@ export interface SmsSender {
   send(to: string, text: string): void | Promise<void>;
 }
 
-export interface SentSms {
+interface SentSms {
   to: string;
   text: string;
 }

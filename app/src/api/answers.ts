@@ -69,7 +69,7 @@ export function write<T = unknown>(
   });
 }
 
-export interface LoadReading {
+interface LoadReading {
   /** The status a list answers for "nothing (more) to show" (404 or 204 for some lists): `empty`. */
   emptyStatus?: number;
   fallback?: string;

@@ -5,7 +5,7 @@ import { membersOf } from './shape';
 // Account access, before a session exists: the open header set, read the third way (200 and
 // "success": true, or the answer's "message").
 
-export interface Registration {
+interface Registration {
   phonenumber: string;
   firstname: string;
   lastname: string;
@@ -15,7 +15,7 @@ export interface Registration {
 }
 
 /** The registration waiting for its code: the number's last digits and the new account's id, as text. */
-export type Registered = Pick<SignupAnswer, 'p_number' | 'uid'>;
+type Registered = Pick<SignupAnswer, 'p_number' | 'uid'>;
 
 function registeredOf(body: unknown): Registered {
   const { p_number, uid } = membersOf<SignupAnswer>(body) ?? {};

@@ -32,7 +32,7 @@ export const removeSavedPost = (session: SessionSource, postId: string) =>
 export const deletePost = (session: SessionSource, postId: string) => postWrite(session, '/v1/post/delete-post', postId);
 
 /** Which way the comments went, when the answer says (0 off, 1 on). */
-export interface CommentsTurned {
+interface CommentsTurned {
   comments: CommentsSwitched['comments'] | undefined;
 }
 

@@ -11,7 +11,7 @@ export interface ProfileRecord {
   friend: ServiceProfileRecord['friend'];
 }
 
-const textOrNull = (value: unknown) => value === null || value === undefined || typeof value === 'string';
+const isTextOrNull = (value: unknown) => value === null || value === undefined || typeof value === 'string';
 
 /**
  * The record when it has the shape the profile draws, or undefined. Missing optional texts read as
@@ -28,7 +28,9 @@ export function readProfileRecord(value: unknown): ProfileRecord | undefined {
     typeof info.first_name === 'string' &&
     typeof info.last_name === 'string' &&
     typeof info.gender === 'string' &&
-    [info.bio, info.avatar, info.cover, info.live_in, info.province, about.links, about.schools, about.works].every(textOrNull) &&
+    [info.bio, info.avatar, info.cover, info.live_in, info.province, about.links, about.schools, about.works].every(
+      isTextOrNull,
+    ) &&
     Number.isFinite(friend.total_friends) &&
     Number.isInteger(friend.profile_friend);
   if (!readable) return undefined;

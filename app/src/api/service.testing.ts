@@ -4,7 +4,7 @@ import type { SessionSource } from './request';
 // A stand-in for the service in the tests of the calls: it keeps what each call sent and answers
 // in turn.
 
-export interface SentCall {
+interface SentCall {
   method: string;
   /** Path and query, as the call built them. */
   url: string;

@@ -5,7 +5,7 @@ import { holdSwipeBack } from '../ui/swipeBack';
 import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from '../ui/systemBack';
 
 /** The only ways out of an account screen; the system back action (hardware, browser, swipe) does nothing there. */
-export interface AccountExits {
+interface AccountExits {
   /** Back to the sign-in screen, closing every screen above it. */
   toSignIn(): void;
   /** This screen gives its place to another named route. */

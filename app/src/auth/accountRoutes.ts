@@ -1,7 +1,7 @@
 import { RouteArgument } from '../ui/routeArguments';
 
 /** What registration hands to the verification screen. */
-export interface ValidateOTP {
+interface ValidateOTP {
   /** "p_number" of the registration answer: the end of the number, shown after "***". */
   phoneNumber: string;
   /** "uid" of the registration answer, sent with every verification call. */
@@ -9,7 +9,7 @@ export interface ValidateOTP {
 }
 
 /** What the recovery request hands to the screen that saves the new password. */
-export interface PasswordResetArgument {
+interface PasswordResetArgument {
   /** The mobile number in the form that was sent to the service. */
   p_number: string;
 }

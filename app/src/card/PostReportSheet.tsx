@@ -9,7 +9,7 @@ import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import './postSheets.css';
 
 /** The reasons, in the order shown; each one's value is its place. */
-export const REPORT_REASONS = [
+const REPORT_REASONS = [
   'This is hateful, racist or offensive',
   'This is harmful, dangerous or violent',
   'This is misleading or inaccurate',
@@ -21,7 +21,7 @@ const NO_REASON = -1;
 /** The report form rises in 800 ms to its snap position. */
 const reportSheetEnter = sheetEnterIn(800);
 
-export interface PostReportSheetProps {
+interface PostReportSheetProps {
   postId: string;
   /** The sheet has closed. */
   onDismiss: () => void;

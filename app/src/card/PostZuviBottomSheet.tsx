@@ -10,7 +10,7 @@ import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import './postSheets.css';
 
-export interface PostZuviBottomSheetProps {
+interface PostZuviBottomSheetProps {
   postId: string;
   /** The sheet has closed. */
   onDismiss: () => void;

@@ -7,9 +7,9 @@ import { reactionIconPosition, type ReactionType } from './postCardRules';
 export const ZUVI_PICTURE = '/assets/images/wow-zuvi.svg';
 export const ZUVI_BOLD_PICTURE = '/assets/images/wow-zuvi-bold.svg';
 /** How long the big icon of a double tap stays after the last double tap. */
-export const REACTION_ICON_MS = 1000;
+const REACTION_ICON_MS = 1000;
 
-export interface ReactionIconState {
+interface ReactionIconState {
   _isShowReactionIcon: boolean;
   _isShowReactionIconX: number;
   _isShowReactionIconY: number;

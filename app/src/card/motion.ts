@@ -10,7 +10,7 @@ export const elasticOut: Curve = (t) => {
 };
 
 /** A CSS cubic-bézier curve evaluated in script, for animations that run frame by frame. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, t: number) => 3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
   return (x) => {
     if (x <= 0) return 0;

@@ -16,9 +16,9 @@ export function postZuviText(moreInfo: Pick<PostRecord['more_info'], 'total_zuvi
 }
 
 /** A drag that ends slower than this (logical pixels per second) is no fling and changes nothing. */
-export const MIN_FLING_VELOCITY = 50;
+const MIN_FLING_VELOCITY = 50;
 
-export type SlideDirection = 'left' | 'right';
+type SlideDirection = 'left' | 'right';
 
 /**
  * The page or picture to show after a horizontal drag ended with `velocity` (positive when the
@@ -40,7 +40,7 @@ export function slideAfterSwipe(
 export type ReactionType = 'zuvi' | 'save';
 
 /** The bookmark is drawn this far left of the finger, so that it is not hidden under it. */
-export const SAVE_ICON_SHIFT = 40;
+const SAVE_ICON_SHIFT = 40;
 
 /**
  * What a double tap at `x` (relative to the square) does: the right half of the screen saves,
@@ -63,7 +63,7 @@ export interface PointerSample {
 }
 
 /** Only the last stretch of a drag tells how fast it ended. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 
 /**
  * Horizontal speed at the end of a drag, in logical pixels per second, from the samples of the

@@ -5,7 +5,7 @@ import { gestureTransform, wheelTransform, type GestureStart, type Point, type Z
 const TOUCH_SLOP = 18;
 const MOUSE_SLOP = 2;
 /** The second tap of a double tap comes this soon after the first one ended... */
-export const DOUBLE_TAP_TIMEOUT_MS = 300;
+const DOUBLE_TAP_TIMEOUT_MS = 300;
 /** ...and this close to where the first one began. */
 const DOUBLE_TAP_SLOP = 100;
 /** A trackpad pinch (wheel events with ctrl) counts as ended after this long without one. */

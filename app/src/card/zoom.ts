@@ -2,8 +2,8 @@ import { useEffect, type RefObject } from 'react';
 import { Observable } from '../session/observable';
 import { ease, type Curve } from './motion';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 3;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 3;
 
 /** Maps a point p of the picture to scale * p + (x, y), both in logical pixels from its top left. */
 export interface ZoomTransform {
@@ -19,7 +19,7 @@ export interface Point {
   y: number;
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -59,17 +59,17 @@ export function wheelTransform(current: ZoomTransform, focal: Point, deltaY: num
   return gestureTransform(start, focal, Math.exp(-deltaY / 200), size);
 }
 
-export function lerpTransform(from: ZoomTransform, to: ZoomTransform, t: number): ZoomTransform {
+function lerpTransform(from: ZoomTransform, to: ZoomTransform, t: number): ZoomTransform {
   const lerp = (a: number, b: number) => a + (b - a) * t;
   return { scale: lerp(from.scale, to.scale), x: lerp(from.x, to.x), y: lerp(from.y, to.y) };
 }
 
-export function transformCss({ scale, x, y }: ZoomTransform): string {
+function transformCss({ scale, x, y }: ZoomTransform): string {
   return `translate(${x}px, ${y}px) scale(${scale})`;
 }
 
 /** How long a zoomed picture takes to return to its place once the fingers are lifted. */
-export const ZOOM_RESET_MS = 200;
+const ZOOM_RESET_MS = 200;
 
 /**
  * The zoom shared by a picture and its copy above the app: both draw whatever it holds, so the copy

@@ -4,13 +4,13 @@ import { NO_OFFSET, TextFieldController, type TextFieldValue } from '../textPost
 import { FocusNode, FocusScope } from './focusNode';
 
 /** A post holds at most this many pages. */
-export const MAX_PAGES = 5;
+const MAX_PAGES = 5;
 
 /**
  * Height, in logical pixels, of a page's paragraph list from which no paragraph is added: the page
  * must still fit the post card it is shown in.
  */
-export const MAX_PAGE_HEIGHT = 200;
+const MAX_PAGE_HEIGHT = 200;
 
 export interface Size {
   readonly width: number;
@@ -38,7 +38,7 @@ function characterLimitFor(paragraphCount: number): number {
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Characters as the user sees them (an emoji is one), which is what the paragraph limit counts. */
-export function countCharacters(text: string): number {
+function countCharacters(text: string): number {
   return Array.from(graphemes.segment(text)).length;
 }
 

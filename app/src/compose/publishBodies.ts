@@ -23,7 +23,7 @@ export function textPostBody(choices: PublishChoices, content: string): TextPost
   };
 }
 
-export const IMAGE_POST_CONTENT = 'Image_URLS';
+const IMAGE_POST_CONTENT = 'Image_URLS';
 
 /**
  * The form of an image post: the settings as JSON text in "post" (optional texts as typed, empty

@@ -3,7 +3,7 @@ import type { Outcome } from '../api/answers';
 import type { PageStep, ScrollMetrics } from '../ui/scrollPaging';
 
 /** The next page is asked once the scroll offset passes this share of the scroll extent. */
-export const NEXT_PAGE_AT = 0.85;
+const NEXT_PAGE_AT = 0.85;
 
 /**
  * One page asked of the service. `generation` counts refreshes: an answer to a page asked before the
@@ -55,7 +55,7 @@ export interface FeedState {
   readonly generation: number;
 }
 
-export type Step = PageStep<FeedState, PageRequest>;
+type Step = PageStep<FeedState, PageRequest>;
 
 export function initialFeedState(): FeedState {
   return {
@@ -173,7 +173,7 @@ export function pageAnswerOf(outcome: Outcome<(PostRecord | undefined)[]>): Page
   return { kind: 'posts', posts: outcome.body.map((record) => record ?? unreadablePost()) };
 }
 
-export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
+type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
 
 /** What the screen shows, in both looks; `isDeleted` is the post store's word on each record. */
 export function feedView(state: FeedState, isDeleted: (record: PostRecord) => boolean): FeedView {

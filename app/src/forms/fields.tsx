@@ -67,7 +67,7 @@ export function FilledField({ inputRef, ...props }: FilledFieldProps) {
 }
 
 /** The Sri Lanka flag and "+94" in front of a mobile number; only shown, never sent. */
-export function SriLankaPrefix() {
+function SriLankaPrefix() {
   return (
     <span className="phone-prefix">
       <img src="/assets/images/sri-lanka-flag-icon-64.png" alt="" width={16} height={16} />

@@ -5,7 +5,7 @@ import type { PermissionKind, PermissionStatus } from './permissionKinds';
  * Tests set `window.zuviBrowserDevice` before the composer opens; without it every permission is granted
  * and every link opens.
  */
-export interface BrowserDevice {
+interface BrowserDevice {
   /** The status the permission service reports for each kind ("granted" when not set). */
   permissions?: Partial<Record<PermissionKind, PermissionStatus>>;
   /** What the user answers when asked for each kind ("granted" when not set). */

@@ -1,12 +1,12 @@
 /** The part of a picture to keep, in the picture's own pixels. */
-export interface CropArea {
+interface CropArea {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
-export const CROP_QUALITY = 90;
+const CROP_QUALITY = 90;
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -11,10 +11,10 @@ export interface PickLimits {
 }
 
 /** What the image composer asks for. */
-export const POST_PICTURE_LIMITS: PickLimits = { maxWidth: 1200, maxHeight: 1200, quality: 90 };
+const POST_PICTURE_LIMITS: PickLimits = { maxWidth: 1200, maxHeight: 1200, quality: 90 };
 
 /** A picture from the camera or the photo library, or null when the user cancelled or the picker failed. */
-export type PickImage = (source: ImageSource, limits?: PickLimits) => Promise<Blob | null>;
+type PickImage = (source: ImageSource, limits?: PickLimits) => Promise<Blob | null>;
 
 const pickNative: PickImage = async (source, limits = POST_PICTURE_LIMITS) => {
   try {
@@ -55,7 +55,7 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 }
 
 /** Scales a picture down to the picker's limits, keeping its ratio, and writes it as JPEG. */
-export async function withinPickLimits(file: Blob, limits: PickLimits = POST_PICTURE_LIMITS): Promise<Blob | null> {
+async function withinPickLimits(file: Blob, limits: PickLimits = POST_PICTURE_LIMITS): Promise<Blob | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);

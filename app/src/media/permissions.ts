@@ -4,7 +4,7 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { browserDevice } from './browserDevice';
 import type { PermissionKind, PermissionStatus } from './permissionKinds';
 
-export interface PermissionService {
+interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user; returns the status after the answer. */
   request(kind: PermissionKind): Promise<PermissionStatus>;

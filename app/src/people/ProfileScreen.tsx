@@ -26,7 +26,7 @@ import './people.css';
  * "tab": the user's own profile, the main screen's profile page; "profile": another person's
  * profile, opened from a name.
  */
-export type ProfileScreenProps = { mode: 'tab' } | { mode: 'profile'; username: string };
+type ProfileScreenProps = { mode: 'tab' } | { mode: 'profile'; username: string };
 
 type ProfileLoad =
   { status: 'loading' } | { status: 'failed' } | { status: 'null' } | { status: 'loaded'; record: ProfileRecord };

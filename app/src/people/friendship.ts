@@ -11,7 +11,7 @@ export const FRIENDSHIP = {
   REQUEST_RECEIVED: 4,
 } as const;
 
-export interface FriendshipChange {
+interface FriendshipChange {
   /** The state once the service has said yes. */
   next: number;
   notice: string;

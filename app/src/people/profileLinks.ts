@@ -2,7 +2,7 @@ import { facebookProfileUrl, githubProfileUrl, instagramProfileUrl, linkedinProf
 
 export const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const;
 export type LinkKey = (typeof LINK_KEYS)[number];
-export type Links = Record<LinkKey, string>;
+type Links = Record<LinkKey, string>;
 
 const PROFILE_PREFIXES: Record<Exclude<LinkKey, 'website'>, string> = {
   facebook: facebookProfileUrl,

@@ -2,7 +2,7 @@ import { PROFILE_PAGE_SIZE } from '../api/posts';
 import type { PageStep, ScrollMetrics } from '../ui/scrollPaging';
 
 /** The next page is asked once the scroll offset is within this distance of its end. */
-export const LOAD_MORE_WITHIN = 100;
+const LOAD_MORE_WITHIN = 100;
 
 export interface ProfilePaging {
   /** The last page asked; pages count from 0. */

@@ -5,7 +5,7 @@ import { getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './b
 type Listener = () => void;
 
 /** What this device knows of one person. */
-export interface Person {
+interface Person {
   /** On the device's block list. */
   readonly blocked: boolean;
   /**

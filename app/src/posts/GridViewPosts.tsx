@@ -5,7 +5,7 @@ import type { PostRecord } from '../api/postRecord';
 import { useDeletedPosts } from '../card/postStore';
 import { PostTile, PostTileGrid } from './postTiles';
 
-export interface GridViewPostsProps {
+interface GridViewPostsProps {
   /** The host's list itself, not a copy: the host appends further pages to it and redraws. */
   posts: readonly PostRecord[];
 }

@@ -6,7 +6,7 @@ import './postTiles.css';
 const TEXT_POST = 0;
 
 /** What a grid needs of a post to draw its tile. */
-export interface TileSource {
+interface TileSource {
   post_type: number;
   /** JSON text of the thumbnail's media reference (text posts). */
   thumbnail?: unknown;
@@ -18,7 +18,7 @@ export interface TileSource {
  * The picture of a post's tile: a text post's thumbnail at 350x350, an image post's first picture
  * at 250x250. Undefined when the post names no picture that can be read.
  */
-export function tilePictureUrl(post: TileSource): string | undefined {
+function tilePictureUrl(post: TileSource): string | undefined {
   if (post.post_type === TEXT_POST) {
     const thumbnail = decodeMediaReference(post.thumbnail);
     return thumbnail?.path === undefined ? undefined : pictureUrl(thumbnail, '/t/350x350/');

@@ -55,7 +55,7 @@ export function SettingsFrame({ title, titleSize = 15, save, loading = false, cl
 }
 
 /** Shown when a save succeeded but its answer says nothing. */
-export const SAVED_TEXT = 'Your changes have been saved.';
+const SAVED_TEXT = 'Your changes have been saved.';
 const LOAD_FAILED_TEXT = 'Failed to load user info';
 
 /**

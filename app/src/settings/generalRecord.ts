@@ -11,7 +11,7 @@ export function textOf(value: unknown): string {
 }
 
 /** A member that is a text, or null. */
-export function textOrNull(value: unknown): string | null {
+function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 

@@ -3,7 +3,7 @@ import { TextControllerEncode, TextPostFormatError } from './textPostFormat';
 import { PostCannotBeShown } from './PostCannotBeShown';
 import './TextPost.css';
 
-export interface TextPostProps {
+interface TextPostProps {
   /** The stored content, as the post's "content" holds it. */
   content: string;
   /** 0-based page to show. */

@@ -9,7 +9,7 @@ export const paragraphKindClass: Record<SmartTextType, string> = {
   [SmartTextType.BULLET]: 'paragraph-bullet',
 };
 
-export interface ViewTextPostProps {
+interface ViewTextPostProps {
   type: SmartTextType;
   controller: TextFieldController;
 }

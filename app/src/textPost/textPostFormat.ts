@@ -18,7 +18,7 @@ export enum SmartTextType {
 export const PARAGRAPH_MARKER = '\u200B';
 
 /** The stored content of a text post, page by page, as the reader returns it. */
-export interface DecodedTextPost {
+interface DecodedTextPost {
   /** Kinds of each page's paragraphs, parallel to `controller`. */
   type: SmartTextType[][];
   /** Each page's paragraph texts, each in a new controller without selection. */

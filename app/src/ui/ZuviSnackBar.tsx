@@ -3,13 +3,13 @@ import { overlayLayer, type OverlayEntry } from './overlayLayer';
 import { useKeyboardHeight } from './keyboard';
 import './ZuviSnackBar.css';
 
-export type NoticePosition = 'top' | 'bottom';
-export type NoticeKind = 'success' | 'error' | 'widget_success';
+type NoticePosition = 'top' | 'bottom';
+type NoticeKind = 'success' | 'error' | 'widget_success';
 
 /** Timings of a notice's life, in milliseconds. */
-export const NOTICE_ENTER_DELAY = 100;
-export const NOTICE_VISIBLE = 4800;
-export const NOTICE_SLIDE = 100;
+const NOTICE_ENTER_DELAY = 100;
+const NOTICE_VISIBLE = 4800;
+const NOTICE_SLIDE = 100;
 
 interface NoticeViewProps {
   message: ReactNode;
@@ -103,16 +103,16 @@ function BoxedNotice({ kind, message, position, offset, removeCallback }: Notice
   );
 }
 
-export function SuccessSnackBarWidget(props: NoticeViewProps) {
+function SuccessSnackBarWidget(props: NoticeViewProps) {
   return <BoxedNotice kind="success" {...props} />;
 }
 
-export function ErrorSnackBarWidget(props: NoticeViewProps) {
+function ErrorSnackBarWidget(props: NoticeViewProps) {
   return <BoxedNotice kind="error" {...props} />;
 }
 
 /** The caller's own view, without a box or close button. */
-export function SuccessWidgetSnackBarWidget({ message, position, offset, removeCallback }: NoticeViewProps) {
+function SuccessWidgetSnackBarWidget({ message, position, offset, removeCallback }: NoticeViewProps) {
   const { distance, opacity } = useNoticeLife(offset, removeCallback);
   return (
     <NoticeFrame position={position} distance={distance} opacity={opacity}>

@@ -24,7 +24,7 @@ export {
   setupIonicReact,
   useIonRouter,
 } from '@ionic/react';
-export type { AnimationBuilder, Gesture, GestureDetail, RefresherEventDetail } from '@ionic/react';
+export type { AnimationBuilder, RefresherEventDetail } from '@ionic/react';
 export { IonReactRouter } from '@ionic/react-router';
 export type { ActionSheetOptions, AlertButton, AlertOptions, FrameworkDelegate, ModalOptions } from '@ionic/core/components';
 // The overlays (made by ./overlays) and the date picker are elements without a wrapper.

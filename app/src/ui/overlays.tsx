@@ -35,7 +35,7 @@ export async function createModal(options: ModalOptions): Promise<HTMLIonModalEl
   return attach<HTMLIonModalElement>('ion-modal', options);
 }
 
-export async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   (await overlayElements()).defineAlert();
   return attach<HTMLIonAlertElement>('ion-alert', options);
 }

@@ -16,14 +16,14 @@ export interface PageStep<State, Request> {
 }
 
 /** A list's pure paging rules, as the hook needs them. */
-export interface ScrollPagingRules<State, Request> {
+interface ScrollPagingRules<State, Request> {
   /** Whether a further page may be asked at all; asked first, as reading the scroll costs a layout. */
   mayAsk: (state: State) => boolean;
   /** The page a scroll to `scroll` asks, or nothing. */
   next: (state: State, scroll: ScrollMetrics) => PageStep<State, Request> | undefined;
 }
 
-export interface PagingState<State> {
+interface PagingState<State> {
   /** The state to draw. */
   state: State;
   /** The latest state, drawn or not: each change builds on it. */

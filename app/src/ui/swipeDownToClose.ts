@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, type RefObject } from 'react';
 import { createGesture } from './ionic';
 
 /** The screen moves out (or back) in this long once the finger is lifted. */
-export const SWIPE_OUT_MS = 200;
+const SWIPE_OUT_MS = 200;
 /** Dragged this share of its height, or flung down, the screen goes. */
 const CLOSING_SHARE = 0.25;
 const CLOSING_VELOCITY = 0.4;

@@ -3,11 +3,11 @@ import { TooManyRequests } from '../http/errors.ts';
 import { RateLimiter } from '../rate-limit.ts';
 
 const HOUR = 60 * 60 * 1000;
-export const CODES_PER_NUMBER_PER_HOUR = 5;
+const CODES_PER_NUMBER_PER_HOUR = 5;
 /** Generous, as many phones on one mobile network share an address. */
-export const CODES_PER_ADDRESS_PER_HOUR = 30;
+const CODES_PER_ADDRESS_PER_HOUR = 30;
 /** A ceiling on what the SMS gateway can be made to send (and cost) in an hour, whoever asks. */
-export const CODES_PER_HOUR = 1_000;
+const CODES_PER_HOUR = 1_000;
 
 /** Codes cost money and reach real phones: how many may go out, per number, per address and in all. */
 export class CodeSends {

@@ -4,8 +4,8 @@ import type { Db } from '../db.ts';
 
 export type CodePurpose = 'register' | 'reset';
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const MAX_FAILED_ATTEMPTS = 5;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_FAILED_ATTEMPTS = 5;
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'missing';
 
@@ -55,4 +55,4 @@ export function oneTimeCodes(db: Db, clock: Clock) {
   };
 }
 
-export type OneTimeCodes = ReturnType<typeof oneTimeCodes>;
+type OneTimeCodes = ReturnType<typeof oneTimeCodes>;

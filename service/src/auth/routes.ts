@@ -23,7 +23,7 @@ import {
 } from './checks.ts';
 
 /** Sign-ups of well-formed details per address and hour, refused ones included (they probe numbers). */
-export const SIGN_UPS_PER_ADDRESS_PER_HOUR = 60;
+const SIGN_UPS_PER_ADDRESS_PER_HOUR = 60;
 const HOUR = 60 * 60 * 1000;
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenService } from './tokens.ts';
 
 /** Who is asking, as the session token proves it. */
-export interface Viewer {
+interface Viewer {
   id: string;
 }
 

@@ -4,13 +4,13 @@ import { DEFAULT_MAX_KEYS, RateLimiter } from '../rate-limit.ts';
 
 const WINDOW_MS = 15 * 60 * 1000;
 /** Wrong passwords for one number from one address before that address is refused for the number. */
-export const FAILURES_PER_NUMBER_AND_ADDRESS = 5;
+const FAILURES_PER_NUMBER_AND_ADDRESS = 5;
 /** Wrong passwords for one number, from anywhere, before its sign-ins are spaced out. */
-export const FAILURES_BEFORE_NUMBER_SLOWS = 10;
+const FAILURES_BEFORE_NUMBER_SLOWS = 10;
 export const NUMBER_SPACING_MS = 5_000;
 /** Wrong passwords from one address, for any numbers, before its sign-ins are spaced out. */
-export const FAILURES_BEFORE_ADDRESS_SLOWS = 30;
-export const ADDRESS_SPACING_MS = 1_000;
+const FAILURES_BEFORE_ADDRESS_SLOWS = 30;
+const ADDRESS_SPACING_MS = 1_000;
 /** The longest a sign-in is held back; past that it is refused for now. */
 export const MAX_HOLD_MS = 15_000;
 

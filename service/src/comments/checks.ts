@@ -2,7 +2,7 @@ import { bodyObject, checkCharacters } from '../http/checks.ts';
 import { BadRequest } from '../http/errors.ts';
 import { postId } from '../posts/checks.ts';
 
-export const MAX_COMMENT_LENGTH = 2000;
+const MAX_COMMENT_LENGTH = 2000;
 
 /** How many characters a text holds, as a person counts them (an emoji is one). */
 const characters = (value: string) => [...value].length;

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts';
 
-export interface CommentRow {
+interface CommentRow {
   id: number;
   post_id: string;
   user_id: string;
@@ -38,4 +38,4 @@ export function commentQueries(db: Db) {
   };
 }
 
-export type CommentQueries = ReturnType<typeof commentQueries>;
+type CommentQueries = ReturnType<typeof commentQueries>;

@@ -12,7 +12,7 @@ export const FRIENDSHIP = {
   REQUEST_RECEIVED: 4,
 } as const;
 
-export type FriendshipState = (typeof FRIENDSHIP)[keyof typeof FRIENDSHIP];
+type FriendshipState = (typeof FRIENDSHIP)[keyof typeof FRIENDSHIP];
 
 export const PERSON_SUMMARY = 'u.id AS UID, u.first_name, u.last_name, u.username, u.avatar';
 
@@ -82,4 +82,4 @@ export function friendQueries(db: Db) {
   };
 }
 
-export type FriendQueries = ReturnType<typeof friendQueries>;
+type FriendQueries = ReturnType<typeof friendQueries>;

@@ -2,9 +2,9 @@ import sharp from 'sharp';
 import { BadRequest } from '../http/errors.ts';
 
 /** Uploads larger than this on either side are refused before they are decoded in full. */
-export const MAX_UPLOAD_SIDE = 6000;
+const MAX_UPLOAD_SIDE = 6000;
 /** Stored originals are brought down to this on their longer side; the largest copy served is 855 wide. */
-export const STORED_SIDE = 2048;
+const STORED_SIDE = 2048;
 const MIN_UPLOAD_SIDE = 16;
 const STORED_QUALITY = 88;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { BadRequest, HttpError, PayloadTooLarge, UnsupportedMediaType } from '../http/errors.ts';
 import { storableImage } from './images.ts';
 
-export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 const MAX_FIELD_BYTES = 16 * 1024;
 
 export interface UploadedPicture {
@@ -12,12 +12,12 @@ export interface UploadedPicture {
   jpeg: Buffer;
 }
 
-export interface UploadForm {
+interface UploadForm {
   fields: Map<string, string>;
   pictures: UploadedPicture[];
 }
 
-export interface UploadRules {
+interface UploadRules {
   /** The form field that carries the pictures. */
   pictureField: string;
   maxPictures: number;

@@ -16,7 +16,7 @@ export interface PageEnd {
 }
 
 /** The three ways of reading one list, given by the query that owns it. */
-export interface KeysetList<Row> {
+interface KeysetList<Row> {
   /** The first `limit` rows. */
   first(limit: number): Row[];
   /** The `limit` rows that follow `end`. */
@@ -32,14 +32,14 @@ export interface KeysetList<Row> {
  * A list as one viewer pages it: their feed (no author) or one person's posts, in pages of `size`
  * (pages of another size end elsewhere).
  */
-export interface PagedList {
+interface PagedList {
   viewer: string;
   author: string | null;
   size: number;
 }
 
 /** The feed and the profiles a viewer paged last: enough for switching between a few of them. */
-export const LISTS_KEPT_PER_VIEWER = 20;
+const LISTS_KEPT_PER_VIEWER = 20;
 
 interface KeptEnds {
   page: number;
@@ -95,7 +95,7 @@ export function pageEndStore(db: Db, listsPerViewer = LISTS_KEPT_PER_VIEWER) {
   };
 }
 
-export type PageEnds = ReturnType<typeof pageEndStore>;
+type PageEnds = ReturnType<typeof pageEndStore>;
 
 /** Page `page` of a list. */
 export function pageOf<Row extends { created_at: number; id: string }>(

@@ -3,7 +3,7 @@ import { BadRequest } from '../http/errors.ts';
 import type { UploadedPicture } from '../media/uploads.ts';
 import { contentPages, MAX_PAGE_LENGTH, MAX_PAGES } from './content.ts';
 
-export const MAX_PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 50;
 const MAX_PAGE_NUMBER = 100_000;
 const MAX_LOCATION_LENGTH = 200;
 const MAX_ABOUT_LENGTH = 2000;

@@ -3,7 +3,7 @@ import type { SeedPost } from './seeding.ts';
 
 const HOUR = 3_600_000;
 
-export interface DemoProfilePeople {
+interface DemoProfilePeople {
   viewer: string;
   /** Friends of the viewer, who react and comment. */
   friends: readonly string[];

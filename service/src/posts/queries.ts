@@ -39,10 +39,10 @@ export interface Reactor {
   avatar: string | null;
 }
 
-export type NewPost = Omit<PostRow, 'location' | 'about_more'> & { location?: string | null; about_more?: string | null };
+type NewPost = Omit<PostRow, 'location' | 'about_more'> & { location?: string | null; about_more?: string | null };
 
 /** How many reactors a post record names for its summary line. */
-export const REACTORS_SHOWN = 3;
+const REACTORS_SHOWN = 3;
 
 const POST_VIEW = `SELECT p.*, u.first_name, u.last_name, u.username, u.avatar,
     (SELECT COUNT(*) FROM post_zuvis z WHERE z.post_id = p.id) AS total_zuvis,

@@ -38,7 +38,7 @@ export interface SeedPost {
   savedBy: string[];
 }
 
-export interface FeedPlan {
+interface FeedPlan {
   /** The account the plan is made for: it saves a few posts and reacts to some. */
   viewer: string;
   /** Authors take turns in this order. */

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { PARAGRAPH_MARKER, readPage, type Paragraph } from './content.ts';
 
 /** Twice the largest size the grids ask for (350×350), so the copy stays sharp on dense screens. */
-export const THUMBNAIL_SIDE = 700;
+const THUMBNAIL_SIDE = 700;
 const MARGIN = 56;
 const FONT_SIZE = 34;
 const LINE_HEIGHT = Math.round(FONT_SIZE * 1.4);
@@ -74,7 +74,7 @@ function layOut(paragraphs: Paragraph[]): { lines: Line[]; gaps: number } {
 }
 
 /** The SVG of a text post's first page: its paragraphs in the card's look, centred on white. */
-export function thumbnailSvg(firstPage: string): string {
+function thumbnailSvg(firstPage: string): string {
   const { lines, gaps } = layOut(readPage(firstPage));
   const height = lines.length * LINE_HEIGHT + gaps * PARAGRAPH_GAP;
   let y = Math.max(MARGIN, (THUMBNAIL_SIDE - height) / 2);

@@ -31,4 +31,4 @@ export function postVisibility(db: Db) {
   };
 }
 
-export type PostVisibility = ReturnType<typeof postVisibility>;
+type PostVisibility = ReturnType<typeof postVisibility>;

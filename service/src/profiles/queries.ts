@@ -70,4 +70,4 @@ export function profileQueries(db: Db) {
   };
 }
 
-export type ProfileQueries = ReturnType<typeof profileQueries>;
+type ProfileQueries = ReturnType<typeof profileQueries>;

@@ -11,7 +11,7 @@ import { profileQueries, SEARCH_WORDS, type ProfileRow } from './queries.ts';
 
 /** Searches one address may make a minute: far more than the fastest typing asks (one a character). */
 export const SEARCHES_PER_ADDRESS_PER_MINUTE = 300;
-export const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_LENGTH = 100;
 const MINUTE = 60_000;
 
 /** A text the person left empty is no text: the client shows a value or nothing. */

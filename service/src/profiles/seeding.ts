@@ -17,7 +17,7 @@ interface ProfileDetails {
 const NO_LINKS = { website: '', facebook: '', instagram: '', github: '', linkedin: '' };
 
 /** What the demo people tell about themselves, by user name; people left out have said nothing. */
-export const DEMO_PROFILES: Record<string, ProfileDetails> = {
+const DEMO_PROFILES: Record<string, ProfileDetails> = {
   nimalperera: {
     bio: 'Software engineer in Colombo. Tea, cricket and long train rides up country.',
     status: 'single',
@@ -53,7 +53,7 @@ export const DEMO_PROFILES: Record<string, ProfileDetails> = {
 };
 
 /** Further posts by the demo user, older than the rest, so that the own profile's grid spans several pages. */
-export const DEMO_OWN_EXTRA_POSTS = 20;
+const DEMO_OWN_EXTRA_POSTS = 20;
 
 /** The profile benchmark account's own posts. */
 export const PROFILE_BENCHMARK_POSTS = 300;
@@ -66,7 +66,7 @@ interface People {
 }
 
 /** Writes the profile details of the demo people. */
-export function seedProfileDetails(db: Db): void {
+function seedProfileDetails(db: Db): void {
   const update = db.prepare(
     `UPDATE users SET bio = @bio, status = @status, province = @province, live_in = @live_in, schools = @schools,
        works = @works, links = @links WHERE username = @username`,

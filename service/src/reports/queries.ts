@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts';
 
-export interface NewReport {
+interface NewReport {
   postId: string;
   reporterId: string;
   reason: number;

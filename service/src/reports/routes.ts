@@ -7,7 +7,7 @@ import { postId } from '../posts/checks.ts';
 import { HOUR_MS, RateLimiter } from '../rate-limit.ts';
 import { reportQueries } from './queries.ts';
 
-export const MAX_REPORT_DETAILS = 500;
+const MAX_REPORT_DETAILS = 500;
 /** Reports one person may send an hour: a person reports now and then, a script by the hundred. */
 export const REPORTS_PER_HOUR = 30;
 

@@ -19,13 +19,13 @@ export const PROVINCES = [
   'western',
 ] as const;
 
-export const MAX_BIO_LENGTH = 300;
+const MAX_BIO_LENGTH = 300;
 /** Where somebody lives, and the school and work place: one line each. */
-export const MAX_DETAIL_LENGTH = 100;
-export const MAX_LINK_LENGTH = 100;
-export const MIN_USERNAME_LENGTH = 4;
+const MAX_DETAIL_LENGTH = 100;
+const MAX_LINK_LENGTH = 100;
+const MIN_USERNAME_LENGTH = 4;
 const MAX_PASSWORD_LENGTH = 128;
-export const MAX_USERNAME_LENGTH = 30;
+const MAX_USERNAME_LENGTH = 30;
 
 /** A text member that may be left out (unchanged) or null (cleared); an empty text clears too. */
 function optionalText(
@@ -183,7 +183,7 @@ export function username(input: unknown): string {
   return value;
 }
 
-export interface PasswordChange {
+interface PasswordChange {
   current: string;
   chosen: string;
 }

@@ -104,4 +104,4 @@ export function settingsQueries(db: Db) {
   };
 }
 
-export type SettingsQueries = ReturnType<typeof settingsQueries>;
+type SettingsQueries = ReturnType<typeof settingsQueries>;

@@ -28,7 +28,7 @@ export interface UserRow {
   kept_session_hash: string | null;
 }
 
-export interface NewUser {
+interface NewUser {
   id?: string;
   phone: string;
   passwordHash: string;

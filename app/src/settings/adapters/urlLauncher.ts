@@ -3,7 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { browserDevice } from '../../media/browserDevice';
 
 /** Hands a link to the app that opens it (a "mailto:" link to the mail app). */
-export interface UrlLauncher {
+interface UrlLauncher {
   /** Whether an app on the phone opens this link. */
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<void>;
