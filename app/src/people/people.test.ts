@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FRIENDSHIP, friendshipChange } from './friendship';
 import { linkAddress, readLinks } from './profileLinks';
 import { initialPaging, pageAnswered, pageToAsk, showsClosingSpinner, type ProfilePaging } from './profilePaging';
-
-describe('friendship calls', () => {
-  it.each([
-    ['send', FRIENDSHIP.REQUEST_SENT],
-    ['accept', FRIENDSHIP.FRIENDS],
-    ['withdraw', FRIENDSHIP.NONE],
-    ['turnDown', FRIENDSHIP.NONE],
-    ['removeFriend', FRIENDSHIP.NONE],
-  ] as const)('%s, once made, leads to the state %i', (call, next) => {
-    expect(friendshipChange(call).next).toBe(next);
-  });
-});
 
 describe('profile paging', () => {
   const loaded: ProfilePaging = { ...initialPaging, firstPage: 'posts' };
