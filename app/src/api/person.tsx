@@ -57,7 +57,7 @@ export const PersonPicture = memo(function PersonPicture({ uid, avatar, size, se
   const identicon = useMemo(() => (reference ? '' : identiconDataUrl(uid, size)), [reference, uid, size]);
   const style = { width: size, height: size, flex: 'none' } as const;
   if (!reference) {
-    return <img src={identicon} alt={alt} width={size} height={size} style={{ ...style, background: '#fff' }} />;
+    return <img src={identicon} alt={alt} width={size} height={size} style={{ ...style, background: 'var(--zuvi-white)' }} />;
   }
   return (
     <img

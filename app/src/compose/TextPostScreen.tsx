@@ -27,7 +27,7 @@ import { MdiIcon } from '../ui/icons';
 import { confirm } from '../ui/overlays';
 import './compose.css';
 
-const ACCENT_RED = '#F03738';
+const ACCENT_RED = 'var(--zuvi-red)';
 
 interface TextEditorHandle {
   model: EditorProvider;
@@ -86,7 +86,7 @@ const Toolbar = memo(function Toolbar({
   selectedType: SmartTextType;
   onSelected: (kind: SmartTextType) => void;
 }) {
-  const colourFor = (kind: SmartTextType) => (selectedType === kind ? ACCENT_RED : '#000');
+  const colourFor = (kind: SmartTextType) => (selectedType === kind ? ACCENT_RED : 'var(--zuvi-black)');
   return (
     <div className="editor-toolbar" role="toolbar" aria-label="Paragraph kind">
       <BarButton

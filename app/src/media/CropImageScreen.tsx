@@ -88,7 +88,7 @@ export function CropImageScreen({ source, frame, onFinished, onGone }: CropImage
               <IonSpinner className="crop-spinner" name="crescent" />
             ) : (
               <IonButton aria-label="Done" onClick={() => void done()}>
-                <MdiIcon path={mdiCheck} color={frame ? undefined : '#F03738'} />
+                <MdiIcon path={mdiCheck} color={frame ? undefined : 'var(--zuvi-red)'} />
               </IonButton>
             )}
           </IonButtons>

@@ -18,10 +18,9 @@ export function CustomProgressIndicator({ seconds, size = 25 }: { seconds: numbe
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke="#fff"
         strokeWidth={4}
         strokeDasharray={circumference}
-        style={{ animationDuration: `${seconds}s`, ['--ring-length' as string]: `${circumference}` }}
+        style={{ stroke: 'var(--zuvi-white)', animationDuration: `${seconds}s`, ['--ring-length' as string]: `${circumference}` }}
       />
     </svg>
   );

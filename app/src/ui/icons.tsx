@@ -16,7 +16,7 @@ export function Icon(props: IconChoice & { className?: string; slot?: string }) 
 /** A block that a flex row never stretches; on the element itself, so no screen's style sheet must be loaded. */
 const MDI_ICON_STYLE = { display: 'block', flex: 'none' } as const;
 
-/** One Material Design Icons path, drawn in the current text colour unless told otherwise. */
+/** One Material Design Icons path, drawn in the current text colour unless told otherwise (a theme colour: `var(--zuvi-red)`). */
 export function MdiIcon({ path, size = 24, color }: { path: string; size?: number; color?: string }) {
   return (
     <svg
@@ -28,7 +28,8 @@ export function MdiIcon({ path, size = 24, color }: { path: string; size?: numbe
       aria-hidden="true"
       focusable="false"
     >
-      <path d={path} fill={color ?? 'currentColor'} />
+      {/* As a style, so that a theme colour reaches it in every browser. */}
+      <path d={path} style={{ fill: color ?? 'currentColor' }} />
     </svg>
   );
 }
