@@ -111,35 +111,49 @@ describe.each(LOOKS)('the username screen in the %s look', (look) => {
     await context.close();
   });
 
-  it('shows the own profile under the new name on the Profile tab, made before or after, and after a reload', async () => {
-    const ownProfile = async (main: Locator, username: string) => {
-      await main.getByRole('tab', { name: 'Profile' }).click();
-      const profile = main.getByRole('region', { name: 'Profile' });
-      await profile.getByRole('heading', { name: `${DEMO_USER.firstName} ${DEMO_USER.lastName}` }).waitFor();
-      await profile.getByText(username, { exact: true }).waitFor();
-      await profile.getByRole('button', { name: 'Edit' }).waitFor();
-      return profile;
-    };
-    const { context, page, main, screen, current } = await openUsername(look, { basicUserData: true }, async (shown) => {
-      await ownProfile(shown, storedName());
-    });
-    const stored = JSON.parse((await storedValue(page, 'basic_user_data'))!) as Record<string, unknown>;
-    const chosen = `nimal-${look}-renamed`;
-    await screen.getByLabel('Username').fill(chosen);
-    await screen.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('status').filter({ hasText: 'Your username has been updated.' }).waitFor();
-    // The same record under the same key, with the new name in its place.
-    expect(await storedValue(page, 'basic_user_data')).toBe(JSON.stringify({ ...stored, username: chosen }));
-    const calls = serviceCalls(page);
-    await screen.getByRole('button', { name: 'Back' }).click();
-    const profile = await ownProfile(main, chosen);
-    expect(await profile.getByText(current, { exact: true }).count()).toBe(0);
+  it.each([
+    ['as typed', 'renamed', '', false],
+    ['without the spaces typed around it', 'trimmed', '  ', false],
+    ['without the spaces typed around it, when the answer does not name it', 'unnamed', '  ', true],
+  ])(
+    'shows the own profile under the new name %s on the Profile tab, made before or after, and after a reload',
+    async (_, suffix, around, answerWithoutName) => {
+      const ownProfile = async (main: Locator, username: string) => {
+        await main.getByRole('tab', { name: 'Profile' }).click();
+        const profile = main.getByRole('region', { name: 'Profile' });
+        await profile.getByRole('heading', { name: `${DEMO_USER.firstName} ${DEMO_USER.lastName}` }).waitFor();
+        await profile.getByText(username, { exact: true }).waitFor();
+        await profile.getByRole('button', { name: 'Edit' }).waitFor();
+        return profile;
+      };
+      const { context, page, main, screen, current } = await openUsername(look, { basicUserData: true }, async (shown) => {
+        await ownProfile(shown, storedName());
+      });
+      const stored = JSON.parse((await storedValue(page, 'basic_user_data'))!) as Record<string, unknown>;
+      if (answerWithoutName) {
+        await page.route(`**${USERNAME}`, async (route) => {
+          const response = await route.fetch();
+          const { username: _stored, ...answer } = (await response.json()) as Record<string, unknown>;
+          await route.fulfill({ response, json: answer });
+        });
+      }
+      const chosen = `nimal-${look}-${suffix}`;
+      await screen.getByLabel('Username').fill(`${around}${chosen}${around}`);
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('status').filter({ hasText: 'Your username has been updated.' }).waitFor();
+      // The same record under the same key, with the new name in its place.
+      expect(await storedValue(page, 'basic_user_data')).toBe(JSON.stringify({ ...stored, username: chosen }));
+      const calls = serviceCalls(page);
+      await screen.getByRole('button', { name: 'Back' }).click();
+      const profile = await ownProfile(main, chosen);
+      expect(await profile.getByText(current, { exact: true }).count()).toBe(0);
 
-    await page.reload();
-    await ownProfile(shownPage(page, 'main-screen'), chosen);
-    await requestsSettled(page);
-    expect(calls.filter((path) => path.includes(current))).toEqual([]);
-    expect(calls).toContain(`/v1/post/profile-posts/${chosen}/0/5`);
-    await context.close();
-  });
+      await page.reload();
+      await ownProfile(shownPage(page, 'main-screen'), chosen);
+      await requestsSettled(page);
+      expect(calls.filter((path) => path.includes(current))).toEqual([]);
+      expect(calls).toContain(`/v1/post/profile-posts/${chosen}/0/5`);
+      await context.close();
+    },
+  );
 });
