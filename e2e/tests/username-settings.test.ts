@@ -91,26 +91,31 @@ describe.each(LOOKS)('the username screen in the %s look', (look) => {
     const { context, page, screen, current } = await openUsername(look);
     await screen.getByLabel('Username').fill(OTHER_USERS[0]!.username.toUpperCase());
     await screen.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('alert').filter({ hasText: 'This username is already taken. Please choose another one.' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'This username is already taken.' }).waitFor();
     expect(storedName()).toBe(current);
     await context.close();
   });
 
-  it('shows a long refusal whole, on more lines, and keeps one-line notices as they were', async () => {
+  it("shows the service's refusals whole on the notice's one line, the boxes at their sizes", async () => {
     const { context, page, screen } = await openUsername(look);
     const save = async (typed: string) => {
       await screen.getByLabel('Username').fill(typed);
       await screen.getByRole('button', { name: 'Save' }).click();
     };
-    await save('Admin');
-    const short = await settledNotice(page.getByRole('alert').filter({ hasText: 'This username is reserved.' }), 30);
-    expect(short).toEqual({ width: 390, height: 42, fromBottom: 30, lines: 1, textInside: true });
-    await save(OTHER_USERS[0]!.username);
-    const long = page.getByRole('alert').filter({ hasText: 'This username is already taken. Please choose another one.' });
-    const layout = await settledNotice(long, 30);
-    expect(layout).toMatchObject({ width: 390, textInside: true });
-    expect(layout.lines).toBeGreaterThan(1);
-    expect(layout.height).toBeGreaterThan(42);
+    // An error notice keeps its height of 42 and cuts a longer text, so the service words its refusals to fit.
+    for (const [typed, refusal] of [
+      ['Admin', 'This username is reserved.'],
+      [OTHER_USERS[0]!.username, 'This username is already taken.'],
+      ['nimal perera', 'Use no spaces or invisible characters.'],
+      ['nimal/perera', 'Use no /, \\, ?, # or % in a username.'],
+    ] as const) {
+      await save(typed);
+      const notice = await settledNotice(page.getByRole('alert').filter({ hasText: refusal }), 30);
+      expect(notice).toEqual({ width: 390, height: 42, fromBottom: 30, lines: 1, textInside: true });
+      const shown = page.getByRole('alert').filter({ hasText: refusal });
+      await shown.getByRole('button').click();
+      await shown.waitFor({ state: 'detached' });
+    }
     await save(`n${look}2`);
     // The success box keeps its margin of 10 on every side.
     const done = await settledNotice(page.getByRole('status').filter({ hasText: 'Your username has been updated.' }), 40);
@@ -121,11 +126,7 @@ describe.each(LOOKS)('the username screen in the %s look', (look) => {
   it.each([
     ['a name with a space', 'nimal perera', 'Use no spaces or invisible characters.'],
     ['a reserved name', 'Admin', 'This username is reserved.'],
-    [
-      "a look-alike of somebody else's",
-      OTHER_USERS[0]!.username.replace('a', '\u0430'),
-      'This username is already taken. Please choose another one.',
-    ],
+    ["a look-alike of somebody else's", OTHER_USERS[0]!.username.replace('a', '\u0430'), 'This username is already taken.'],
   ])("shows the service's refusal of %s and keeps the name", async (_, typed, refusal) => {
     const { context, page, screen, current, sent } = await openUsername(look);
     await screen.getByLabel('Username').fill(typed);
