@@ -16,7 +16,7 @@ import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ActionMenu } from './ActionMenu';
-import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
+import { commentsViewOf, readComment, withoutComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
 
 export interface CommentScreenProps {
@@ -136,11 +136,7 @@ export function CommentScreen({
     if (outcome.ok) {
       notices.createZuviSnakbar('Comment deleted sucessfully.', 'top', 'success', 30.0);
       // By its id: another deletion answered first may have moved it in the list.
-      setComments((shown) =>
-        shown.state === 'done' && shown.view.kind === 'list'
-          ? { state: 'done', view: { kind: 'list', comments: shown.view.comments.filter((comment) => comment.id !== id) } }
-          : shown,
-      );
+      setComments((shown) => (shown.state === 'done' ? { state: 'done', view: withoutComment(shown.view, id) } : shown));
       totalCommentReduceByOneCallback();
     } else if (!outcome.sessionEnded) {
       notices.createZuviSnakbar('Failed to delete comment. ' + outcome.message, 'top', 'error', 30.0);
