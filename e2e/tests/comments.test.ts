@@ -101,6 +101,16 @@ describe.each(LOOKS)('comments in the %s look', (look) => {
     await context.close();
   });
 
+  it('takes what is typed as soon as its field shows', async () => {
+    const { context, page } = await openMainScreen(browser, harness, look);
+    await openComments(page, WITH_COMMENTS[look]);
+    await field(page).waitFor();
+    // No tap on the field: the keys go wherever the focus is.
+    await page.keyboard.type('Quick');
+    expect(await field(page).inputValue()).toBe('Quick');
+    await context.close();
+  });
+
   it("Android's back closes the comment's menu, then the confirmation, then the screen", async () => {
     const postId = WITH_COMMENTS[look];
     const { context, page, token, uid } = await openMainScreen(browser, harness, look, { hardwareBack: true });

@@ -67,6 +67,16 @@ describe.each(LOOKS)('the search in the %s look', (look) => {
     await context.close();
   });
 
+  it('takes what is typed as soon as its field shows', async () => {
+    const { context, page, search, field, q } = await openSearch(look);
+    // No click on the field: the keys go wherever the focus is.
+    await page.keyboard.type('Kum');
+    await search.getByRole('list', { name: 'People found' }).getByRole('button', { name: 'Kumari Silva' }).waitFor();
+    expect(await field.inputValue()).toBe('Kum');
+    expect(q()).toEqual(['K', 'Ku', 'Kum']);
+    await context.close();
+  });
+
   it('never shows the answer to an earlier text, even when it arrives last', async () => {
     let releaseEarlier!: () => void;
     const earlierHeld = new Promise<void>((done) => (releaseEarlier = done));

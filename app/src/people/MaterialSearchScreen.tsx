@@ -7,6 +7,7 @@ import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { Icon } from '../ui/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
+import { useFocusWhenShown } from '../ui/screenShown';
 import { openProfileScreen } from './openers';
 import { readPeople } from './profileRecord';
 import './MaterialSearchScreen.css';
@@ -31,6 +32,7 @@ export function MaterialSearchScreen() {
   const [search, setSearch] = useState<SearchState>({ status: 'running' });
   const latest = useRef(0);
   const field = useRef<HTMLInputElement>(null);
+  useFocusWhenShown(field);
 
   /** Shows `text` and what the search finds for it; an answer to any earlier text is dropped. */
   const searchFor = (text: string) => {
@@ -105,7 +107,6 @@ export function MaterialSearchScreen() {
               enterKeyHint="search"
               placeholder="Search"
               aria-label="Search people"
-              autoFocus
               value={query}
               onChange={(event) => searchFor(event.target.value)}
             />

@@ -12,6 +12,7 @@ import { IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { useAutoGrow } from '../ui/autoGrow';
 import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
+import { useFocusWhenShown } from '../ui/screenShown';
 import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -56,6 +57,7 @@ export function CommentScreen({
   const [isErrorInput, setIsErrorInput] = useState(false);
   const [text, setText] = useState('');
   const field = useAutoGrow(text, 5);
+  useFocusWhenShown(field);
   const [scrollRequests, setScrollRequests] = useState(0);
   const userData = basicDataOf(user.basicUserData);
 
@@ -200,7 +202,6 @@ export function CommentScreen({
             aria-label="Type comment"
             aria-invalid={isErrorInput}
             enterKeyHint="enter"
-            autoFocus
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
