@@ -42,7 +42,7 @@ export async function createAlert(options: AlertOptions): Promise<HTMLIonAlertEl
 
 /**
  * The platform's confirmation dialog, with a title when `header` is given: "Yes" runs `onYes`,
- * "Cancel" only closes it. The Material look writes the action labels in capitals.
+ * "Cancel" only closes it. Both looks write the action labels as given.
  * `colouredActions` draws "Yes" in the accent red and, in the iOS look, "Cancel" in the dark colour;
  * `destructiveYes` only the first.
  */
