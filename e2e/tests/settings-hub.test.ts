@@ -60,6 +60,12 @@ describe.each(LOOKS)('the settings hub in the %s look', (look) => {
       ['Security', ['Reset Password']],
       ['More', ['Logout', 'About us']],
     ]);
+    // Drawn in the Material look on both platforms: its red section titles too.
+    expect(
+      await main(page)
+        .locator('.settings-section-title')
+        .evaluateAll((titles) => titles.map((title) => getComputedStyle(title).color)),
+    ).toEqual(Array(4).fill('rgb(244, 67, 54)'));
     await context.close();
   });
 
