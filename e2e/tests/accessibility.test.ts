@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Harness } from '../support/harness.ts';
 import { animationsSettled, harnessAndBrowser, LOOKS, shownPage } from '../support/browser.ts';
 import { openProfileOf } from '../support/people.ts';
-import { openMainScreen } from '../support/posts.ts';
+import { openMainScreen, serviceAs, toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -60,6 +60,69 @@ describe.each(LOOKS)('in the %s look', (look) => {
     await openProfileOf(page, { firstName: 'Kumari', lastName: 'Silva' });
     await animationsSettled(page);
     expect(warnings).toEqual([]);
+    await context.close();
+  });
+
+  it("names a card's actions by what they show, and a post's pictures by their place", async () => {
+    const { context, page } = await openMainScreen(browser, harness, look);
+    const cards = main(page).locator('article.single-post');
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    const seen = await cards.evaluateAll((found) =>
+      found.map((card) => {
+        const nameOf = (selector: string) => card.querySelector(selector)?.getAttribute('aria-label') ?? null;
+        const count = card.querySelector('.post-action-count')?.textContent ?? null;
+        const state = (kind: string) => card.querySelector(`.post-cross-fade.is-${kind}`)?.getAttribute('data-state');
+        const counter = card.querySelector('.post-slide-counter')?.textContent ?? '1/1';
+        return {
+          comments: [nameOf('.post-action[aria-label^="Comments"]'), count],
+          zuvi: [nameOf('.post-actions > .post-action:first-child'), state('zuvi')],
+          save: [nameOf('.post-actions > .post-action:last-child'), state('save')],
+          picture: [card.querySelector('img.post-picture')?.getAttribute('alt') ?? null, counter],
+        };
+      }),
+    );
+    for (const { comments, zuvi, save, picture } of seen) {
+      // The count beside the icon is in the name; each toggle's name follows the picture it shows.
+      if (comments[0] !== null) expect(comments[0]).toBe(comments[1] === null ? 'Comments' : `Comments, ${comments[1]}`);
+      expect(zuvi).toEqual(zuvi[1] === 'on' ? ['Zuvi, given', 'on'] : ['Zuvi, not given', 'off']);
+      expect(save).toEqual(save[1] === 'on' ? ['Saved', 'on'] : ['Not saved', 'off']);
+      if (picture[0] !== null) expect(picture[0]).toBe(`Picture 1 of ${picture[1]!.split('/')[1]}`);
+    }
+    expect(seen.some(({ picture }) => picture[0] !== null)).toBe(true);
+    expect(seen.some(({ comments }) => comments[1] !== null)).toBe(true);
+
+    const first = cards.first();
+    const before = await toggleState(toggleOf(first, 'Zuvi'));
+    await toggleOf(first, 'Zuvi').click();
+    await expect.poll(() => toggleState(toggleOf(first, 'Zuvi'))).not.toBe(before);
+    await context.close();
+  });
+
+  it('names saved tiles by what they hold: the first words of a text post, the pictures of an image post', async () => {
+    const { context, page, token, uid } = await openMainScreen(browser, harness, look);
+    const saved = await serviceAs(harness, { token, uid }).get<{ save_post_data: { post_type: number; content: string } }[]>(
+      '/v1/post/get-save-posts',
+    );
+    // What a reader of the post sees first: the paragraphs of its first page, eight words of them.
+    const expected = await page.evaluate(
+      (posts) =>
+        posts.map(({ post_type, content }) => {
+          const items = JSON.parse(content) as string[];
+          if (post_type !== 0) return `Image post, ${items.length} ${items.length === 1 ? 'picture' : 'pictures'}`;
+          const body = new DOMParser().parseFromString(items[0]!, 'text/html').body;
+          const words = Array.from(body.children, (paragraph) => paragraph.textContent!.replaceAll('\u200B', ''))
+            .join(' ')
+            .split(/\s+/)
+            .filter(Boolean);
+          return `Text post, ${words.slice(0, 8).join(' ')}${words.length > 8 ? '…' : ''}`;
+        }),
+      saved.map((item) => item.save_post_data),
+    );
+    expect(new Set(expected.map((name) => name.split(',')[0]))).toEqual(new Set(['Text post', 'Image post']));
+    await main(page).getByRole('tab', { name: 'Saved' }).click();
+    const tiles = main(page).locator('section[aria-label="Saved"] .post-tile');
+    await expect.poll(() => tiles.count()).toBe(saved.length);
+    expect(await tiles.evaluateAll((found) => found.map((tile) => tile.getAttribute('aria-label')))).toEqual(expected);
     await context.close();
   });
 });

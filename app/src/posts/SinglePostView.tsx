@@ -16,6 +16,7 @@ import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
+import { commentsButtonName, pictureName, saveButtonName, zuviButtonName } from './accessibleNames';
 import { CardMemoryContext } from './cardMemory';
 import { openCommentScreen } from './openers';
 import { PostCannotBeShown } from './PostCannotBeShown';
@@ -213,6 +214,7 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
           <PostPictureView
             key={currentPostSlideIndex}
             picture={slides.pictures[currentPostSlideIndex]!}
+            name={pictureName(currentPostSlideIndex, slides.pictures.length)}
             controller={interactiveViewerController}
           />
         )}
@@ -239,8 +241,7 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
         <button
           type="button"
           className="post-action"
-          aria-label="Zuvi"
-          aria-pressed={more_info.zuvi_user}
+          aria-label={zuviButtonName(more_info.zuvi_user)}
           onClick={() => actions.toggle('zuvi')}
         >
           <CrossFade kind="zuvi" on={more_info.zuvi_user}>
@@ -249,7 +250,12 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
           </CrossFade>
         </button>
         {post.comments === 1 && (
-          <button type="button" className="post-action" aria-label="Comments" onClick={openComments}>
+          <button
+            type="button"
+            className="post-action"
+            aria-label={commentsButtonName(more_info.total_comments)}
+            onClick={openComments}
+          >
             <Icon icon={chatbubbleOutline} />
             {more_info.total_comments > 0 && <span className="post-action-count">{more_info.total_comments}</span>}
           </button>
@@ -257,8 +263,7 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
         <button
           type="button"
           className="post-action"
-          aria-label="Save"
-          aria-pressed={more_info.save_post}
+          aria-label={saveButtonName(more_info.save_post)}
           onClick={() => actions.toggle('save')}
         >
           <CrossFade kind="save" on={more_info.save_post}>
