@@ -114,11 +114,41 @@ interface SheetModalProps extends ModalProps {
   handle?: boolean;
 }
 
-/** Presents an Ionic modal while `isOpen`, its content drawn by React into the modal. */
-function PresentedModal({ isOpen, onDismiss, children, options }: ModalProps & { options: ModalOptions }) {
+const OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
+
+/**
+ * Takes the overlays shown beneath `modal` out of reach of the focus and of assistive technology
+ * until it starts to close: Ionic hides only the screens beneath an overlay, not other overlays.
+ */
+function coverOverlaysBeneath(modal: HTMLIonModalElement) {
+  const beneath = Array.from(document.querySelectorAll<HTMLElement>(OVERLAYS)).filter((other) => other !== modal && !other.inert);
+  for (const other of beneath) {
+    other.inert = true;
+    other.setAttribute('aria-hidden', 'true');
+  }
+  const uncover = () =>
+    beneath.forEach((other) => {
+      other.inert = false;
+      other.removeAttribute('aria-hidden');
+    });
+  modal.addEventListener('ionModalWillDismiss', uncover, { once: true });
+}
+
+/**
+ * Presents an Ionic modal while `isOpen`, its content drawn by React into the modal; `alone`: the
+ * only overlay exposed while it is shown.
+ */
+function PresentedModal({
+  isOpen,
+  onDismiss,
+  children,
+  options,
+  alone = false,
+}: ModalProps & { options: ModalOptions; alone?: boolean }) {
   const [container] = useState(() => document.createElement('div'));
   const dismissed = useEffectEvent(onDismiss);
   const optionsRef = useRef(options);
+  const aloneRef = useRef(alone);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -128,6 +158,7 @@ function PresentedModal({ isOpen, onDismiss, children, options }: ModalProps & {
       modal = await createModal({ ...optionsRef.current, component: container });
       modal.addEventListener('ionModalDidDismiss', () => dismissed(), { once: true });
       if (closed) return;
+      if (aloneRef.current) coverOverlaysBeneath(modal);
       await modal.present();
       if (closed) void modal.dismiss();
     })();
@@ -169,5 +200,5 @@ export function ScreenModal(props: ModalProps) {
     cssClass: props.className,
     htmlAttributes: { 'aria-label': props.label },
   };
-  return <PresentedModal {...props} options={options} />;
+  return <PresentedModal {...props} options={options} alone />;
 }
