@@ -37,6 +37,7 @@ export async function pickBirthday(): Promise<CalendarDay | undefined> {
   const modal = await createModal({
     component: datetime,
     cssClass: ['birthday-picker', cupertino ? 'birthday-picker-sheet' : 'birthday-picker-dialog'],
+    htmlAttributes: { 'aria-label': 'Birthday' },
   });
   await modal.present();
   await modal.onDidDismiss();
