@@ -4,41 +4,44 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 const SRC = './app/src';
 
-/** The bottom layers, lowest first: each may use those before it, none a feature or the root. */
-const BOTTOM = ['api', 'session', 'ui'];
-
 /**
- * The features, lowest first. A feature may use the components and models of those before it; it
- * opens the screens of any other feature through that feature's `openers.tsx`, which loads them lazily.
+ * The folders of app/src, lowest first; each may import only those before it, statically or by
+ * `import()`, so no two folders import each other, however far round. The bottom layers first (none
+ * imports a feature), then the tools below the features: the picture tools (media), the account fields
+ * (forms), the text post format (textPost) and the screens by name (navigation). Then the features: a
+ * feature may use the components and models of those before it, and opens any screen by its name. The
+ * composition root last: nothing imports it.
  */
-const FEATURES = ['auth', 'posts', 'people', 'compose', 'notifications', 'settings', 'feed'];
+const BOTTOM = ['api', 'session', 'ui'];
+const TOOLS = ['media', 'forms', 'textPost', 'navigation'];
+const FEATURES = ['auth', 'card', 'posts', 'people', 'compose', 'notifications', 'settings', 'feed'];
+const FOLDERS = [...BOTTOM, ...TOOLS, ...FEATURES, 'app'];
 
-const zones = [
-  // The composition root is on top: nothing imports it but the entry.
-  ...[...BOTTOM, ...FEATURES].map((layer) => ({
-    target: `${SRC}/${layer}`,
-    from: `${SRC}/app`,
-    message: 'Nothing imports the composition root.',
+const messageFor = (folder, higher) =>
+  higher === 'app'
+    ? 'Nothing imports the composition root.'
+    : FEATURES.includes(higher) && !FEATURES.includes(folder)
+      ? `${folder}/ serves the features and imports none of them.`
+      : `${folder}/ comes before ${higher}/ and does not import it; open a screen by name (navigation/screens).`;
+
+// A folder left out of the list would be left out of the check.
+const unlisted = readdirSync(join(import.meta.dirname, SRC), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !FOLDERS.includes(entry.name))
+  .map((entry) => entry.name);
+if (unlisted.length > 0) throw new Error(`Give app/src/${unlisted.join(', app/src/')} a place in FOLDERS.`);
+
+const zones = FOLDERS.flatMap((folder, index) =>
+  FOLDERS.slice(index + 1).map((higher) => ({
+    target: `${SRC}/${folder}`,
+    from: `${SRC}/${higher}`,
+    message: messageFor(folder, higher),
   })),
-  ...BOTTOM.flatMap((layer, index) =>
-    [...BOTTOM.slice(index + 1), ...FEATURES].map((higher) => ({
-      target: `${SRC}/${layer}`,
-      from: `${SRC}/${higher}`,
-      message: `${layer}/ serves the layers above it and imports none of them.`,
-    })),
-  ),
-  ...FEATURES.flatMap((feature, index) =>
-    FEATURES.slice(index + 1).map((higher) => ({
-      target: `${SRC}/${feature}`,
-      from: `${SRC}/${higher}`,
-      except: ['./openers.tsx'],
-      message: `${feature}/ opens the screens of ${higher}/ through ${higher}/openers.tsx only.`,
-    })),
-  ),
-];
+);
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'service/**', 'e2e/**', '**/.data/**'] },
@@ -62,8 +65,7 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Lazily loaded screens (openers, lazy routes) may close a loop: they load after both ends have run.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones }],
       'no-restricted-imports': [
         'error',

@@ -3,7 +3,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import {
+  animationsSettled,
   bodiesOf,
+  datePicker,
   harnessAndBrowser,
   holdRequests,
   LOOKS,
@@ -13,6 +15,7 @@ import {
   storedKeys,
   storedValue,
   openFromMenu,
+  phonePage,
 } from '../support/browser.ts';
 
 let harness: Harness;
@@ -43,6 +46,35 @@ function stored() {
 
 function notice(page: Page, kind: 'status' | 'alert', text: string) {
   return page.locator('.zuvi-notice-bottom').getByRole(kind).filter({ hasText: text });
+}
+
+/** The open date picker's panel once it has come in: its box and its corners. */
+async function pickerFrame(page: Page) {
+  await datePicker(page).waitFor();
+  await animationsSettled(page);
+  return page.locator('ion-modal.birthday-picker').evaluate((modal) => {
+    const panel = modal.shadowRoot!.querySelector('.modal-wrapper')!;
+    const box = panel.getBoundingClientRect();
+    return {
+      box: { left: Math.round(box.left), top: Math.round(box.top), width: Math.round(box.width), height: Math.round(box.height) },
+      radius: getComputedStyle(panel).borderTopLeftRadius,
+    };
+  });
+}
+
+/** The date picker's frame on the registration screen, where it was first drawn. */
+async function registrationPickerFrame(look: (typeof LOOKS)[number]) {
+  const { context, page } = await phonePage(browser, harness, look);
+  await shownPage(page, 'login-screen').getByRole('button', { name: 'Register now' }).click();
+  const screen = shownPage(page, 'register-screen');
+  await screen.getByLabel('Mobile number').fill('751234987');
+  await screen.getByLabel('Password', { exact: true }).fill('amaya-pass-1');
+  await screen.getByLabel('Confirm Password').fill('amaya-pass-1');
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await screen.getByLabel('Birthday').click();
+  const frame = await pickerFrame(page);
+  await context.close();
+  return frame;
 }
 
 function save(screen: Locator) {
@@ -98,6 +130,25 @@ describe.each(LOOKS)('the account screen in the %s look', (look) => {
     expect(await screen.getByLabel('Gender').locator('option:checked').textContent()).toBe('Please choose a gender');
     await requestsSettled(page);
     expect(sent).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the birthday picker as on registration: a dialog in the Material look, a bottom sheet in the iOS look', async () => {
+    const onRegistration = await registrationPickerFrame(look);
+    const { context, page, screen } = await openAccount(look);
+    await loaded(screen);
+    await screen.getByLabel('Birthday').click();
+    const onSettings = await pickerFrame(page);
+    expect(onSettings).toEqual(onRegistration);
+    const { left, top, width, height } = onSettings.box;
+    // Never the whole page: a 390 by 844 screen shows the page behind it around or above the picker.
+    expect(height).toBeLessThan(600);
+    if (look === 'md') {
+      expect([left, width, onSettings.radius]).toEqual([24, 342, '28px']);
+      expect(top).toBeGreaterThan(100);
+    } else {
+      expect([left, width, top + height, onSettings.radius]).toEqual([0, 390, 844, '12px']);
+    }
     await context.close();
   });
 

@@ -3,8 +3,8 @@ import { useIonRouter } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { SignInRefused } from '../session/Auth';
 import { AccountLayout, FullLogo } from './AccountLayout';
-import { FilledField, LinkButton, LinkRow, MobileNumberField, PrimaryButton } from './fields';
-import { firstFailure, hasErrors, MOBILE_NUMBER_RULES, notEmpty, type FieldErrors } from './validation';
+import { FilledField, LinkButton, LinkRow, MobileNumberField, PrimaryButton } from '../forms/fields';
+import { firstFailure, hasErrors, MOBILE_NUMBER_RULES, notEmpty, type FieldErrors } from '../forms/validation';
 import { messageOf } from '../api/request';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 

@@ -3,9 +3,9 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import { AccountLayout, FullLogo } from './AccountLayout';
 import { useAccountExits } from './accountExits';
 import { verifyOtpArgument } from './accountRoutes';
-import { pickBirthday } from './BirthdayPicker';
-import { birthdayDisplay, birthdayText, type CalendarDay } from './birthday';
-import { FilledField, LinkRow, MobileNumberField, PrimaryButton } from './fields';
+import { pickBirthday } from '../forms/BirthdayPicker';
+import { birthdayDisplay, birthdayText, type CalendarDay } from '../forms/birthday';
+import { FilledField, LinkRow, MobileNumberField, PrimaryButton } from '../forms/fields';
 import { GenderToggles, type Gender } from './GenderToggles';
 import { Icon } from '../ui/icons';
 import {
@@ -17,7 +17,7 @@ import {
   notEmpty,
   withLeadingZero,
   type FieldErrors,
-} from './validation';
+} from '../forms/validation';
 import { accountAccess } from '../api/answers';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';

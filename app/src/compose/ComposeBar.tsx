@@ -4,6 +4,7 @@ import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
 import { useLook } from '../ui/look';
 import { useNavigator } from '../ui/navigator';
 import { MdiIcon } from '../ui/icons';
+import '../ui/plainBar.css';
 
 /**
  * The bar of a composing screen: back, the title (centred in both looks) and the screen's action at
@@ -13,7 +14,7 @@ export function ComposeBar({ title, action }: { title: string; action?: ReactNod
   const navigator = useNavigator();
   const cupertino = useLook() === 'ios';
   return (
-    <IonHeader className="compose-bar">
+    <IonHeader className="plain-bar compose-bar">
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => void navigator.pop()}>

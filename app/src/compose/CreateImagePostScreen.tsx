@@ -10,17 +10,18 @@ import {
 } from '@mdi/js';
 import { useObservable } from '../session/observable';
 import { useNavigator } from '../ui/navigator';
-import { CustomPageRouteLeftToRight } from '../ui/transitions';
-import { permissions, type PermissionKind, type PermissionStatus } from './adapters/permissions';
-import { pickImage } from './adapters/imagePicker';
-import { cropImage } from './CropImageScreen';
+import { openScreen } from '../navigation/screens';
+import type { PermissionKind, PermissionStatus } from '../media/permissionKinds';
+import { permissions } from '../media/permissions';
+import { pickImage } from '../media/imagePicker';
+import { cropImage } from './cropImage';
 import { ImageCarousel, PageDots, type ImageCarouselHandle } from './ImageCarousel';
 import { ImagePostReorder } from './ImagePostReorder';
 import { MdiIcon } from '../ui/icons';
 import { confirm } from '../ui/overlays';
 import { SheetModal } from '../ui/overlays';
-import { images, indexWithin, postImageFrom, type PostImage } from './postImages';
-import PublishPost from './PublishPost';
+import { postImageFrom, type PostImage } from '../media/postImage';
+import { images, indexWithin } from './postImages';
 import { ComposeBar } from './ComposeBar';
 import './compose.css';
 
@@ -168,12 +169,7 @@ export default function CreateImagePostScreen() {
       { colouredActions: true },
     );
 
-  const next = () =>
-    void navigator.push(
-      'publish-post-screen',
-      <PublishPost postType={1} content={null} images={images.list} />,
-      CustomPageRouteLeftToRight,
-    );
+  const next = () => void openScreen(navigator, 'publish-post', { postType: 1, content: null, images: images.list });
 
   const hasPictures = list.length > 0;
   return (

@@ -4,7 +4,7 @@ import { camera, cameraOutline, documentText, documentTextOutline } from 'ionico
 import { Icon } from '../ui/icons';
 import { useLook } from '../ui/look';
 import { useNavigator, type Navigator } from '../ui/navigator';
-import { openCreateImagePostScreen, openTextPostScreen } from './openComposer';
+import { openScreen } from '../navigation/screens';
 import './CreatePostBottomSheet.css';
 
 interface CreatePostBottomSheetProps {
@@ -20,8 +20,13 @@ interface Choice {
 }
 
 const CHOICES: readonly Choice[] = [
-  { label: 'Text Post', md: documentText, ios: documentTextOutline, open: openTextPostScreen },
-  { label: 'Image Post', md: camera, ios: cameraOutline, open: openCreateImagePostScreen },
+  {
+    label: 'Text Post',
+    md: documentText,
+    ios: documentTextOutline,
+    open: (navigator) => openScreen(navigator, 'text-post-composer'),
+  },
+  { label: 'Image Post', md: camera, ios: cameraOutline, open: (navigator) => openScreen(navigator, 'image-post-composer') },
 ];
 
 /** Material: a bottom sheet as tall as its two rows, above every screen. */

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
-import type { PostImage } from './postImages';
+import type { PostImage } from '../media/postImage';
 
 export interface ImageCarouselHandle {
   /** Moves to the picture at `index` at constant speed over `durationMs`. */

@@ -11,7 +11,8 @@ import {
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { mdiViewQuiltOutline } from '@mdi/js';
 import { useObservable } from '../session/observable';
-import { images, type PostImage } from './postImages';
+import type { PostImage } from '../media/postImage';
+import { images } from './postImages';
 import { MdiIcon } from '../ui/icons';
 
 /** Four pictures fit in a row: (screen width − 50) / 4 each. */

@@ -8,7 +8,7 @@ import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';
 import { ComposeBar } from './ComposeBar';
 import { MdiIcon } from '../ui/icons';
-import type { PostImage } from './postImages';
+import type { ScreenArguments } from '../navigation/screens';
 import { imagePostForm, textPostBody, type PublishChoices } from './publishBodies';
 import './compose.css';
 
@@ -16,15 +16,6 @@ export const PUBLISH_FAILED = 'Post published failed. Please try again.';
 export const PUBLISHED = 'Post publish successfully.';
 /** How long the success notice shows before the publish screen and its composer close. */
 export const CLOSE_AFTER_SUCCESS_MS = 5000;
-
-export interface PublishPostProps {
-  /** 0 for a text post; any other value is an image post. */
-  postType: number;
-  /** The stored content of a text post, or null for an image post. */
-  content: string | null;
-  /** The pictures of an image post in post order, or null for a text post. */
-  images: readonly PostImage[] | null;
-}
 
 function PrivacyButton({
   label,
@@ -61,7 +52,7 @@ function OptionalField({ label, value, onChange }: { label: string; value: strin
 }
 
 /** The last step of both composers: who sees the post, comments, an optional note and place; then "Post". */
-export default function PublishPost({ postType, content, images }: PublishPostProps) {
+export default function PublishPost({ postType, content, images }: ScreenArguments['publish-post']) {
   const auth = useAuth();
   const navigator = useNavigator();
   const notices = useZuviSnackBar();

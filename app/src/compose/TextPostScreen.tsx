@@ -16,16 +16,15 @@ import { mdiArrowLeft, mdiArrowRight, mdiDeleteOutline, mdiFormatListBulleted, m
 import { useObservable } from '../session/observable';
 import { useNavigator } from '../ui/navigator';
 import { objectKeys } from '../ui/objectKeys';
-import { CustomPageRouteLeftToRight } from '../ui/transitions';
-import { PARAGRAPH_MARKER, SmartTextType } from '../posts/textPostFormat';
-import { NO_OFFSET, type TextFieldController } from '../posts/textFieldController';
-import { paragraphKindClass } from '../posts/ViewTextPost';
+import { openScreen } from '../navigation/screens';
+import { PARAGRAPH_MARKER, SmartTextType } from '../textPost/textPostFormat';
+import { NO_OFFSET, type TextFieldController } from '../textPost/textFieldController';
+import { paragraphKindClass } from '../textPost/ViewTextPost';
 import { EditorProvider, NEXT_PAGE, PREVIOUS_PAGE, ZERO_SIZE, type Size } from './editorModel';
 import type { FocusNode } from './focusNode';
 import { ComposeBar } from './ComposeBar';
 import { MdiIcon } from '../ui/icons';
 import { confirm } from '../ui/overlays';
-import PublishPost from './PublishPost';
 import './compose.css';
 
 const ACCENT_RED = '#F03738';
@@ -344,11 +343,7 @@ export default function TextPostScreen() {
     opening.current = true;
     try {
       const content = await model.encodeContent();
-      await navigator.push(
-        'publish-post-screen',
-        <PublishPost postType={0} content={content} images={null} />,
-        CustomPageRouteLeftToRight,
-      );
+      await openScreen(navigator, 'publish-post', { postType: 0, content, images: null });
     } finally {
       opening.current = false;
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { PARAGRAPH_MARKER as M, SmartTextType, TextControllerEncode } from '../posts/textPostFormat';
-import { NO_OFFSET, type TextFieldValue } from '../posts/textFieldController';
+import { PARAGRAPH_MARKER as M, SmartTextType, TextControllerEncode } from '../textPost/textPostFormat';
+import { NO_OFFSET, type TextFieldValue } from '../textPost/textFieldController';
 import { EditorProvider, NEXT_PAGE, PREVIOUS_PAGE, ZERO_SIZE, type PageDirection } from './editorModel';
 
 const { T, QUOTE, BULLET } = SmartTextType;

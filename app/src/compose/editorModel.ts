@@ -1,6 +1,6 @@
 import { Observable } from '../session/observable';
-import { PARAGRAPH_MARKER, SmartTextType, TextController } from '../posts/textPostFormat';
-import { NO_OFFSET, TextFieldController, type TextFieldValue } from '../posts/textFieldController';
+import { PARAGRAPH_MARKER, SmartTextType, TextController } from '../textPost/textPostFormat';
+import { NO_OFFSET, TextFieldController, type TextFieldValue } from '../textPost/textFieldController';
 import { FocusNode, FocusScope } from './focusNode';
 
 /** A post holds at most this many pages. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePostImages, indexWithin, postImageFrom } from './postImages';
+import { postImageFrom } from '../media/postImage';
+import { ImagePostImages, indexWithin } from './postImages';
 
 let revoked: string[];
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { imagePostForm, textPostBody, type PublishChoices } from './publishBodies';
-import type { PostImage } from './postImages';
+import type { PostImage } from '../media/postImage';
 
 const defaults: PublishChoices = { privacy: '1', comments: '1', location: '', aboutMore: '' };
 

@@ -1,4 +1,4 @@
-import type { PostImage } from './postImages';
+import type { PostImage } from '../media/postImage';
 
 /** The choices of the publish screen. */
 export interface PublishChoices {

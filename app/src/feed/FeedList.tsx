@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { CardMemory, CardMemoryContext } from '../posts/cardMemory';
-import type { PostRecord } from '../posts/postRecord';
-import { SinglePostView, UnreadablePostCard } from '../posts/SinglePostView';
+import { CardMemory, CardMemoryContext } from '../card/cardMemory';
+import type { PostRecord } from '../api/postRecord';
+import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
 import { CardDistance } from './cardDistance';
 import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';
 import { entryKey, isUnreadable, type FeedEntry } from './feedPaging';

@@ -3,15 +3,15 @@ import { act, render, screen, within } from '@testing-library/react';
 import { Auth, TOKEN_KEY } from '../session/Auth';
 import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';
-import type { SinglePostViewProps } from '../posts/SinglePostView';
-import { postStore } from '../posts/postStore';
+import type { SinglePostViewProps } from '../card/SinglePostView';
+import { postStore } from '../card/postStore';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
 import { textPostRecord } from './feedRecords.testing';
 
 // A card that only reports deletions to the post store, the way the real card does after the user
 // confirmed and after the service refused.
-vi.mock('../posts/SinglePostView', () => ({
+vi.mock('../card/SinglePostView', () => ({
   SinglePostView: ({ post }: SinglePostViewProps) => (
     <article aria-label={post.post.post_id}>
       <button onClick={() => postStore.setDeleted(post, true)}>deleted</button>

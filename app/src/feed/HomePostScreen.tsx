@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
-import { postStore } from '../posts/postStore';
+import { postStore } from '../card/postStore';
 import { load } from '../api/answers';
 import type { Answer } from '../api/request';
 import { useLook } from '../ui/look';

@@ -1,5 +1,5 @@
 import { searchSharp } from 'ionicons/icons';
-import { openSearch } from '../people/openers';
+import { openScreen } from '../navigation/screens';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
@@ -10,7 +10,12 @@ import './feed.css';
 function PeopleSearchButton() {
   const navigator = useNavigator();
   return (
-    <button type="button" className="people-search-button" aria-label="Search people" onClick={() => void openSearch(navigator)}>
+    <button
+      type="button"
+      className="people-search-button"
+      aria-label="Search people"
+      onClick={() => void openScreen(navigator, 'search')}
+    >
       <span className="people-search-button-face">
         <Icon icon={searchSharp} />
       </span>

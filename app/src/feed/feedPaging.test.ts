@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PostRecord } from '../posts/postRecord';
-import { validRecord } from '../posts/postRecord.test';
+import type { PostRecord } from '../api/postRecord';
+import { validRecord } from '../api/postRecord.test';
 import {
   answer,
   entryKey,

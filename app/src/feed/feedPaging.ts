@@ -1,4 +1,4 @@
-import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import { readPostRecord, type PostRecord } from '../api/postRecord';
 import type { Outcome } from '../api/answers';
 
 export { postsPath } from './postsPath';

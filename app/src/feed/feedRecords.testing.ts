@@ -1,4 +1,4 @@
-import type { PostRecord } from '../posts/postRecord';
+import type { PostRecord } from '../api/postRecord';
 
 /** A one-page text post by someone else, as a feed page carries it: for the feed's tests. */
 export function textPostRecord(id: string): PostRecord {

@@ -3,13 +3,13 @@ import { render, screen } from '@testing-library/react';
 import { Auth, TOKEN_KEY } from '../session/Auth';
 import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';
-import type { SinglePostViewProps } from '../posts/SinglePostView';
+import type { SinglePostViewProps } from '../card/SinglePostView';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
 import { prefetchFirstFeedPage, takePrefetchedFirstPage } from './firstPagePrefetch';
 import { textPostRecord } from './feedRecords.testing';
 
-vi.mock('../posts/SinglePostView', () => ({
+vi.mock('../card/SinglePostView', () => ({
   SinglePostView: ({ post }: SinglePostViewProps) => <article aria-label={post.post.post_id} />,
 }));
 

@@ -11,8 +11,7 @@ import { load } from '../api/answers';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
 import { relativeTime } from '../api/relativeTime';
-import { openPostScreen } from '../posts/openers';
-import { openProfileScreen } from '../people/openers';
+import { openScreen } from '../navigation/screens';
 import {
   REACTION,
   COMMENT,
@@ -46,8 +45,8 @@ function NotificationRow({ record }: { record: NotificationRecord }) {
   const hasAvatar = decodeMediaReference(person.avatar) !== null;
   const open = () =>
     void (opensPost(record)
-      ? openPostScreen(navigator, { post: { post_id: record.post_id! }, openMode: 'POST_ID' })
-      : openProfileScreen(navigator, person.username));
+      ? openScreen(navigator, 'post', { post: { post_id: record.post_id! }, openMode: 'POST_ID' })
+      : openScreen(navigator, 'profile', { username: person.username }));
   return (
     <li>
       <button type="button" className="notification-row" onClick={open}>

@@ -5,7 +5,7 @@ import { write } from '../api/answers';
 import { displayName } from '../api/person';
 import { useAuth } from '../session/models';
 import { secureStorage } from '../session/storage';
-import { openSettingsScreen } from '../settings/openers';
+import { openScreen } from '../navigation/screens';
 import { Icon, MdiIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
@@ -106,7 +106,11 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
         return <FilledButton width={200} text="Add Friend" onClick={_sendFriendRequest} />;
       case FRIENDSHIP.OWN_PROFILE:
         return (
-          <button type="button" className="friend-action friend-action-edit" onClick={() => void openSettingsScreen(navigator)}>
+          <button
+            type="button"
+            className="friend-action friend-action-edit"
+            onClick={() => void openScreen(navigator, 'settings')}
+          >
             <span className="friend-action-face">Edit</span>
           </button>
         );

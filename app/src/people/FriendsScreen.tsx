@@ -7,7 +7,7 @@ import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/i
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
 import { friendshipRequest } from './friendship';
-import { openProfileScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { readPeople } from './profileRecord';
 import './people.css';
 
@@ -159,7 +159,11 @@ function RowPicture({ person }: { person: PersonSummary }) {
 function FriendListView({ friend }: { friend: PersonSummary }) {
   const navigator = useNavigator();
   return (
-    <button type="button" className="friend-row" onClick={() => void openProfileScreen(navigator, friend.username)}>
+    <button
+      type="button"
+      className="friend-row"
+      onClick={() => void openScreen(navigator, 'profile', { username: friend.username })}
+    >
       <RowPicture person={friend} />
       <span className="friend-row-names">
         <span className="friend-row-name">{displayName(friend)}</span>
@@ -175,7 +179,7 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
   const navigator = useNavigator();
   const [confirmRequest, setConfirmRequest] = useState(false);
   const [removedRequest, setRemovedRequest] = useState(false);
-  const navigateUserProfile = () => void openProfileScreen(navigator, request.username);
+  const navigateUserProfile = () => void openScreen(navigator, 'profile', { username: request.username });
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {

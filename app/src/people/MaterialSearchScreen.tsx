@@ -8,7 +8,7 @@ import { Icon } from '../ui/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
 import { useFocusWhenShown } from '../ui/screenShown';
-import { openProfileScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { readPeople } from './profileRecord';
 import './MaterialSearchScreen.css';
 
@@ -67,7 +67,7 @@ export function MaterialSearchScreen() {
                 <button
                   type="button"
                   className="people-search-row"
-                  onClick={() => void openProfileScreen(navigator, person.username)}
+                  onClick={() => void openScreen(navigator, 'profile', { username: person.username })}
                 >
                   <PersonPicture
                     uid={person.UID}

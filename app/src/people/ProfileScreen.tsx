@@ -6,7 +6,7 @@ import { displayName, PersonPicture } from '../api/person';
 import type { BasicUserData } from '../session/Auth';
 import { useAuth, useUser, useUserModel } from '../session/models';
 import { GridViewPosts } from '../posts/GridViewPosts';
-import { readPostRecord, type PostRecord } from '../posts/postRecord';
+import { readPostRecord, type PostRecord } from '../api/postRecord';
 import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';
@@ -15,7 +15,7 @@ import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
-import { openFriendsScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { readProfileRecord, type ProfileRecord } from './profileRecord';
 import {
   initialPaging,
@@ -300,7 +300,7 @@ function FriendsCount({ total, own }: { total: number; own: boolean }) {
     </>
   );
   return own ? (
-    <button type="button" className="profile-friends" onClick={() => void openFriendsScreen(navigator)}>
+    <button type="button" className="profile-friends" onClick={() => void openScreen(navigator, 'friends')}>
       {count}
     </button>
   ) : (

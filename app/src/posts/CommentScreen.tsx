@@ -4,7 +4,7 @@ import { load, write } from '../api/answers';
 import { displayName, PersonPicture } from '../api/person';
 import { pathValue } from '../api/request';
 import { relativeTime } from '../api/relativeTime';
-import { openProfileScreen } from '../people/openers';
+import { openScreen, type ScreenArguments } from '../navigation/screens';
 import type { BasicUserData } from '../session/Auth';
 import { useAuth, useUser } from '../session/models';
 import { Icon } from '../ui/icons';
@@ -14,19 +14,11 @@ import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useFocusWhenShown } from '../ui/screenShown';
 import { confirm } from '../ui/overlays';
-import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu } from './ActionMenu';
+import { ActionMenu } from '../card/ActionMenu';
 import { commentsViewOf, readComment, withoutComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
-
-export interface CommentScreenProps {
-  postId: string;
-  /** Called after a comment was removed. */
-  totalCommentReduceByOneCallback: () => void;
-  /** Called after a comment was added. */
-  totalCommentIncresedByOneCallback: () => void;
-}
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
 
@@ -46,7 +38,7 @@ export function CommentScreen({
   postId,
   totalCommentReduceByOneCallback,
   totalCommentIncresedByOneCallback,
-}: CommentScreenProps) {
+}: ScreenArguments['comments']) {
   const auth = useAuth();
   const user = useUser();
   const notices = useZuviSnackBar();
@@ -230,7 +222,8 @@ function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
   const chosen = useRef(false);
   const writer = comment.user_info;
-  const openWriter = () => void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), writer.username);
+  const openWriter = () =>
+    void openScreen(navigator, 'profile', { username: writer.username }, { transition: CustomPageRouteLeftToRight });
 
   return (
     <li className="comment-box">

@@ -1,14 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PostScreenProps } from './PostScreen';
-import type { PostRecord } from './postRecord';
+import type { ScreenArguments } from '../navigation/screens';
+import type { PostRecord } from '../api/postRecord';
 import { GridViewPosts } from './GridViewPosts';
 
-const opened = vi.hoisted(() => [] as PostScreenProps[]);
+const opened = vi.hoisted(() => [] as ScreenArguments['post'][]);
 vi.mock('../ui/navigator', () => ({ useNavigator: () => ({}) }));
-vi.mock('./openers', () => ({
-  openPostScreen: async (_navigator: unknown, props: PostScreenProps) => void opened.push(props),
+vi.mock('../navigation/screens', () => ({
+  openScreen: async (_navigator: unknown, name: string, args: ScreenArguments['post']) => {
+    if (name !== 'post') throw new Error(`A tile opened "${name}".`);
+    opened.push(args);
+  },
 }));
 
 function record(id: string, type: 'text' | 'image'): PostRecord {

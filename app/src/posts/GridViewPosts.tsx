@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../ui/navigator';
 import { objectKeys } from '../ui/objectKeys';
-import { openPostScreen } from './openers';
-import type { PostRecord } from './postRecord';
-import { postStore } from './postStore';
+import { openScreen } from '../navigation/screens';
+import type { PostRecord } from '../api/postRecord';
+import { postStore } from '../card/postStore';
 import { PostTile, PostTileGrid } from './postTiles';
 
 export interface GridViewPostsProps {
@@ -42,7 +42,7 @@ export function GridViewPosts({ posts }: GridViewPostsProps) {
     });
 
   const open = (record: PostRecord, postIndex: number) =>
-    void openPostScreen(navigator, {
+    void openScreen(navigator, 'post', {
       post: record,
       postIndex,
       hostDeletedCallback: (_position, deleted) => deletePostCallback(record, deleted),

@@ -1,25 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { load } from '../api/answers';
 import { pathValue } from '../api/request';
+import type { ScreenArguments } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useSwipeDownToClose } from '../ui/swipeDownToClose';
-import { CardScreenContext } from './cardScreen';
-import { readPostRecord, type PostRecord } from './postRecord';
-import { SinglePostView, UnreadablePostCard } from './SinglePostView';
+import { CardScreenContext } from '../card/cardScreen';
+import { readPostRecord, type PostRecord } from '../api/postRecord';
+import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
 import './PostScreen.css';
 
-export interface PostScreenProps {
-  /** The record to show, or only the id of a post to load ("POST_ID" mode). */
-  post: PostRecord | { post_id: string };
-  /** The post's place in the host's list (record mode). */
-  postIndex?: number;
-  /** Tells the host that the post was deleted (true) or that its deletion was refused (false). */
-  hostDeletedCallback?: (postIndex: number, deleted: boolean) => void;
-  openMode?: 'POST_ID';
-}
+type PostScreenProps = ScreenArguments['post'];
 
 /** "POST_ID" mode: the post as loaded; `record` null when the answer names none, undefined when it cannot be read. */
 type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; record: PostRecord | null | undefined };

@@ -8,9 +8,9 @@ import { IonContent, IonSpinner } from '../ui/ionic';
 import { useLook } from '../ui/look';
 import { useNavigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { NoTransition, pushingWith } from '../ui/transitions';
+import { NoTransition } from '../ui/transitions';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
-import { openPostScreen } from './openers';
+import { openScreen } from '../navigation/screens';
 import { PostTile, PostTileGrid, postKind } from './postTiles';
 import './SavedScreen.css';
 
@@ -75,7 +75,7 @@ export function SavedScreen() {
   const open = ({ save_post_data: post }: SavedItem) => {
     const props = { post: { post_id: post.post_id }, openMode: 'POST_ID' } as const;
     // An image post's tile opens its post without a transition.
-    void openPostScreen(postKind(post) === 'text' ? navigator : pushingWith(navigator, NoTransition), props);
+    void openScreen(navigator, 'post', props, postKind(post) === 'text' ? {} : { transition: NoTransition });
   };
 
   const grid = (items: SavedItem[]) => (

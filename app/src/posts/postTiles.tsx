@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
-import { tileName, type TileContent } from './accessibleNames';
-import { imagePostPictures, PostContentError } from './postCardRules';
-import { PARAGRAPH_MARKER, TextControllerEncode, TextPostFormatError } from './textPostFormat';
+import { tileName, type TileContent } from '../card/accessibleNames';
+import { imagePostPictures, PostContentError } from '../card/postCardRules';
+import { PARAGRAPH_MARKER, TextControllerEncode, TextPostFormatError } from '../textPost/textPostFormat';
 import './postTiles.css';
 
 const TEXT_POST = 0;

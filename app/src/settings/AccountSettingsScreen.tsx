@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { pickBirthday } from '../auth/BirthdayPicker';
-import { birthdayDisplay, birthdayText, type CalendarDay } from '../auth/birthday';
-import { firstFailure, hasErrors, notEmpty, type FieldErrors } from '../auth/validation';
+import { pickBirthday } from '../forms/BirthdayPicker';
+import { birthdayDisplay, birthdayText, type CalendarDay } from '../forms/birthday';
+import { firstFailure, hasErrors, notEmpty, type FieldErrors } from '../forms/validation';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { SettingsChoiceField, SettingsHeading, SettingsTextField } from './fields';
 import {

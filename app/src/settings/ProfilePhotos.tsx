@@ -10,8 +10,8 @@ import { useAuth, useUser } from '../session/models';
 import { load, write } from '../api/answers';
 import { decodeMediaReference, pictureUrl, type MediaReference } from '../api/pictures';
 import { identiconDataUrl } from '../api/person';
-import { pickImage, type ImageSource, type PickLimits } from '../compose/adapters/imagePicker';
-import { CropImageModal, type CropFrame } from '../compose/CropImageScreen';
+import { pickImage, type ImageSource, type PickLimits } from '../media/imagePicker';
+import { CropImageModal, type CropFrame } from '../media/CropImageScreen';
 
 /** What tells the two photo elements apart. */
 interface PhotoKind {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { atLeast, equalTo, firstFailure, hasErrors, notEmpty, type FieldErrors, type Rule } from '../auth/validation';
+import { atLeast, equalTo, firstFailure, hasErrors, notEmpty, type FieldErrors, type Rule } from '../forms/validation';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { SettingsTextField } from './fields';
 import { SettingsFrame, useSettingsSave } from './SettingsFrame';

@@ -1,4 +1,4 @@
-import { useEffect, useId, type ReactElement } from 'react';
+import { useEffect, useId } from 'react';
 import {
   mdiAccount,
   mdiAccountBox,
@@ -12,7 +12,8 @@ import {
 } from '@mdi/js';
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { MdiIcon } from '../ui/icons';
-import { BackButton, useNavigator, type Navigator } from '../ui/navigator';
+import { openScreen } from '../navigation/screens';
+import { BackButton, useNavigator } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
@@ -27,21 +28,16 @@ interface Row {
   icon: string;
   title: string;
   value?: string;
-  /** Loads the screen the row opens; the screen is pushed once its code is there. */
-  open?: () => Promise<[id: string, screen: ReactElement]>;
+  /** Opens the row's screen. */
+  open?: () => Promise<void>;
   onTap?: () => void;
   /** Shows a spinner at its end and takes no taps. */
   waiting?: boolean;
   red?: boolean;
 }
 
-function NavigationRow({ row, navigator }: { row: Row; navigator: Navigator }) {
-  const tap = async () => {
-    if (row.onTap) return row.onTap();
-    if (!row.open) return;
-    const [id, screen] = await row.open();
-    await navigator.push(id, screen);
-  };
+function NavigationRow({ row }: { row: Row }) {
+  const tap = () => (row.onTap ? row.onTap() : row.open?.());
   return (
     <li>
       <button
@@ -103,36 +99,24 @@ export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
           icon: mdiAccountBox,
           title: 'Account',
           value: 'Basic info',
-          open: async () => [
-            'account-settings-screen',
-            await import('./AccountSettingsScreen').then(({ AccountSettingsScreen }) => <AccountSettingsScreen />),
-          ],
+          open: () => openScreen(navigator, 'account-settings'),
         },
         {
           icon: mdiBriefcase,
           title: 'Personal',
           value: 'Worked at',
-          open: async () => [
-            'personal-settings-screen',
-            await import('./PersonalSettingsScreen').then(({ PersonalSettingsScreen }) => <PersonalSettingsScreen />),
-          ],
+          open: () => openScreen(navigator, 'personal-settings'),
         },
         {
           icon: mdiLink,
           title: 'Links',
           value: 'Website',
-          open: async () => [
-            'links-settings-screen',
-            await import('./LinksSettingsScreen').then(({ LinksSettingsScreen }) => <LinksSettingsScreen />),
-          ],
+          open: () => openScreen(navigator, 'links-settings'),
         },
         {
           icon: mdiAccount,
           title: 'User Profile',
-          open: async () => [
-            'update-user-profile-screen',
-            await import('./UpdateUserProfileScreen').then(({ UpdateUserProfileScreen }) => <UpdateUserProfileScreen />),
-          ],
+          open: () => openScreen(navigator, 'update-user-profile'),
         },
       ],
     },
@@ -144,18 +128,12 @@ export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
           title: 'Username',
           value: _username,
           waiting: _username === '',
-          open: async () => {
-            const { UpdateUsernameScreen } = await import('./UpdateUsernameScreen');
-            return ['update-username-screen', <UpdateUsernameScreen username={_username} />];
-          },
+          open: () => openScreen(navigator, 'update-username', { username: _username }),
         },
         {
           icon: mdiDelete,
           title: 'Delete my account',
-          open: async () => [
-            'account-delete-screen',
-            await import('./AccountDeleteScreen').then(({ AccountDeleteScreen }) => <AccountDeleteScreen />),
-          ],
+          open: () => openScreen(navigator, 'account-delete'),
         },
       ],
     },
@@ -165,10 +143,7 @@ export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
         {
           icon: mdiFormTextboxPassword,
           title: 'Reset Password',
-          open: async () => [
-            'reset-password-screen',
-            await import('./ResetPasswordScreen').then(({ ResetPasswordScreen }) => <ResetPasswordScreen />),
-          ],
+          open: () => openScreen(navigator, 'reset-password'),
         },
       ],
     },
@@ -179,7 +154,7 @@ export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
         {
           icon: mdiInformation,
           title: 'About us',
-          open: async () => ['about-screen', await import('./AboutScreen').then(({ AboutScreen }) => <AboutScreen />)],
+          open: () => openScreen(navigator, 'about'),
         },
       ],
     },
@@ -207,7 +182,7 @@ export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
             </h2>
             <ul className="settings-rows">
               {section.rows.map((row) => (
-                <NavigationRow key={row.title} row={row} navigator={navigator} />
+                <NavigationRow key={row.title} row={row} />
               ))}
             </ul>
           </section>

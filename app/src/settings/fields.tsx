@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { FilledField } from '../auth/fields';
+import { FilledField } from '../forms/fields';
 import { choiceLabel } from './generalRecord';
-import '../auth/account.css';
 
 interface SettingsTextFieldProps {
   label: string;

@@ -13,10 +13,21 @@ export function Icon(props: IconChoice & { className?: string; slot?: string }) 
   return <IonIcon icon={icon} className={props.className} slot={props.slot} aria-hidden="true" />;
 }
 
+/** A block that a flex row never stretches; on the element itself, so no screen's style sheet must be loaded. */
+const MDI_ICON_STYLE = { display: 'block', flex: 'none' } as const;
+
 /** One Material Design Icons path, drawn in the current text colour unless told otherwise. */
 export function MdiIcon({ path, size = 24, color }: { path: string; size?: number; color?: string }) {
   return (
-    <svg className="mdi-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+    <svg
+      className="mdi-icon"
+      style={MDI_ICON_STYLE}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={path} fill={color ?? 'currentColor'} />
     </svg>
   );

@@ -1,5 +1,4 @@
 import { createAnimation, type AnimationBuilder } from './ionic';
-import type { Navigator } from './navigator';
 
 /** 0.1 ms, linear: in practice the page is in place at once. */
 const FORWARD_DURATION_MS = 0.1;
@@ -23,11 +22,6 @@ export const CustomPageRoute: AnimationBuilder = slideIn('translateY(100%)');
 
 /** The new page slides in from one screen width to the right. */
 export const CustomPageRouteLeftToRight: AnimationBuilder = slideIn('translateX(100%)');
-
-/** A navigator that pushes every screen with `transition`, for openers that take a navigator only. */
-export function pushingWith(navigator: Navigator, transition: AnimationBuilder): Navigator {
-  return { ...navigator, push: (pageId, screen) => navigator.push(pageId, screen, transition) };
-}
 
 /** No movement at all: the new page is simply there. */
 export const NoTransition: AnimationBuilder = (_baseEl, options: { enteringEl: HTMLElement }) =>

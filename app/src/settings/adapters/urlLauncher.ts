@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { browserDevice } from '../../compose/adapters/browserDevice';
+import { browserDevice } from '../../media/browserDevice';
 
 /** Hands a link to the app that opens it (a "mailto:" link to the mail app). */
 export interface UrlLauncher {

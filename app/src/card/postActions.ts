@@ -1,7 +1,7 @@
 import { write } from '../api/answers';
 import { useAuth } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { postStore } from './postStore';
 import type { ReactionType } from './postCardRules';
 

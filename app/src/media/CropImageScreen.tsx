@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { mdiCheck, mdiClose } from '@mdi/js';
-import type { Navigator } from '../ui/navigator';
 import { ScreenModal } from '../ui/overlays';
-import { cropToJpeg } from './adapters/cropper';
+import { cropToJpeg } from './cropper';
 import { MdiIcon } from '../ui/icons';
 import { useLook } from '../ui/look';
-import './compose.css';
+import '../ui/plainBar.css';
+import './crop.css';
 
 /** A fixed crop frame (a profile or cover photo), in place of the post pictures' choice of frames. */
 export interface CropFrame {
@@ -18,7 +18,7 @@ export interface CropFrame {
   title: string;
 }
 
-interface CropImageScreenProps {
+export interface CropImageScreenProps {
   /** A URL of the picture to crop. */
   source: string;
   frame?: CropFrame;
@@ -41,7 +41,7 @@ const ANDROID_RATIOS: readonly { label: string; ratio: number | 'original' }[] =
  * A crop of one picture; the result is JPEG at the cropper's quality. iOS crops square; Android
  * starts at the picture's own ratio and lets the user choose another.
  */
-function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenProps) {
+export function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenProps) {
   const look = useLook();
   const square = look === 'ios';
   const [choice, setChoice] = useState<number | 'original'>(square ? 1 : 'original');
@@ -75,7 +75,7 @@ function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenP
 
   return (
     <>
-      <IonHeader className={frame ? 'crop-bar photo-crop-bar' : 'crop-bar'}>
+      <IonHeader className={frame ? 'plain-bar photo-crop-bar' : 'plain-bar'}>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={() => finish(null)}>
@@ -85,7 +85,7 @@ function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenP
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             {busy ? (
-              <IonSpinner className="publish-spinner" name="crescent" />
+              <IonSpinner className="crop-spinner" name="crescent" />
             ) : (
               <IonButton aria-label="Done" onClick={() => void done()}>
                 <MdiIcon path={mdiCheck} color={frame ? undefined : '#F03738'} />
@@ -128,28 +128,6 @@ function CropImageScreen({ source, frame, onFinished, onGone }: CropImageScreenP
       </IonContent>
     </>
   );
-}
-
-/**
- * Opens the crop screen on a picture and waits for it: the cropped JPEG, or null when cancelled. The
- * screen closes itself either way.
- */
-export function cropImage(navigator: Navigator, source: string): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (cropped: Blob | null) => {
-      if (settled) return false;
-      settled = true;
-      resolve(cropped);
-      return true;
-    };
-    const onFinished = (cropped: Blob | null) => {
-      if (settle(cropped)) void navigator.pop();
-    };
-    // Leaving by any other way than the two buttons is a cancel.
-    const onGone = () => settle(null);
-    void navigator.push('crop-image-screen', <CropImageScreen source={source} onFinished={onFinished} onGone={onGone} />);
-  });
 }
 
 /**

@@ -3,12 +3,12 @@ import { load } from '../api/answers';
 import { displayName, isPersonSummary, PersonPicture, type PersonSummary } from '../api/person';
 import { decodeMediaReference } from '../api/pictures';
 import { pathValue } from '../api/request';
-import { openProfileScreen } from '../people/openers';
+import { openScreen } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonSpinner } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
 import { SheetModal, sheetEnterIn } from '../ui/overlays';
-import { CustomPageRouteLeftToRight, pushingWith } from '../ui/transitions';
+import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import './postSheets.css';
 
 export interface PostZuviBottomSheetProps {
@@ -65,7 +65,7 @@ export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: Post
   }, [auth, postId]);
 
   const openProfile = (username: string) => {
-    void openProfileScreen(pushingWith(navigator, CustomPageRouteLeftToRight), username);
+    void openScreen(navigator, 'profile', { username }, { transition: CustomPageRouteLeftToRight });
     onProfileOpened?.();
   };
 

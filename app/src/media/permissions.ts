@@ -2,10 +2,7 @@ import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { browserDevice } from './browserDevice';
-
-/** The statuses of the platform's permission service. */
-export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
-export type PermissionKind = 'camera' | 'photos';
+import type { PermissionKind, PermissionStatus } from './permissionKinds';
 
 export interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;

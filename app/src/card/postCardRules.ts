@@ -1,5 +1,5 @@
 import { isWellFormedText } from '../api/pictures';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 
 /**
  * The line under the square that says who reacted. Worked out once per card: a reaction the user

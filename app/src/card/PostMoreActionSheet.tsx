@@ -7,7 +7,7 @@ import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ActionMenu, type MenuEntry } from './ActionMenu';
 import { useCloseCardScreen } from './cardScreen';
 import { PostReportSheet } from './PostReportSheet';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 
 /** Made when the card opens it; it calls `onDismiss` once it (and a report form opened from it) has closed. */
 export interface PostMoreActionSheetProps {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 
 type Listener = () => void;
 

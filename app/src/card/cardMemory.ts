@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 
 /**
  * What the cards of a list show beyond their records, for a list that takes cards out of the page

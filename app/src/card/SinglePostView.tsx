@@ -10,7 +10,6 @@ import {
 import { displayName, identiconDataUrl, PersonPicture } from '../api/person';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { relativeTime } from '../api/relativeTime';
-import { openProfileScreen } from '../people/openers';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
@@ -18,8 +17,8 @@ import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
 import { commentsButtonName, pictureName, saveButtonName, zuviButtonName } from './accessibleNames';
 import { CardMemoryContext } from './cardMemory';
-import { openCommentScreen } from './openers';
-import { PostCannotBeShown } from './PostCannotBeShown';
+import { openScreen } from '../navigation/screens';
+import { PostCannotBeShown } from '../textPost/PostCannotBeShown';
 import { usePostActions, type PostHostCallbacks } from './postActions';
 import {
   imagePostPictures,
@@ -29,11 +28,11 @@ import {
   doubleTapReaction,
   type PostPicture,
 } from './postCardRules';
-import type { PostRecord, ZuviFriend } from './postRecord';
+import type { PostRecord, ZuviFriend } from '../api/postRecord';
 import { postStore, usePostRecord } from './postStore';
 import { ReactionIcon, useReactionIcon, ZUVI_BOLD_PICTURE, ZUVI_PICTURE } from './ReactionIcon';
-import { TextPost } from './TextPost';
-import { TextControllerEncode, TextPostFormatError } from './textPostFormat';
+import { TextPost } from '../textPost/TextPost';
+import { TextControllerEncode, TextPostFormatError } from '../textPost/textPostFormat';
 import { usePostGestures } from './usePostGestures';
 import { PostPictureView, useZoomHost } from './ZoomHost';
 import './SinglePostView.css';
@@ -158,10 +157,10 @@ function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback
     zoomable: () => slides.kind === 'image',
   });
 
-  const openProfile = () => void openProfileScreen(navigator, _post.post.user_data.username);
+  const openProfile = () => void openScreen(navigator, 'profile', { username: _post.post.user_data.username });
 
   const openComments = () =>
-    void openCommentScreen(navigator, {
+    void openScreen(navigator, 'comments', {
       postId,
       totalCommentReduceByOneCallback: actions.totalCommentReduceByOneCallback,
       totalCommentIncresedByOneCallback: actions.totalCommentIncresedByOneCallback,

@@ -1,6 +1,7 @@
 import { defineDatetime } from '../ui/ionic';
 import { currentLook } from '../ui/look';
 import { createModal } from '../ui/overlays';
+import './BirthdayPicker.css';
 import { calendarDayOf, pickerValueOf, today, type CalendarDay } from './birthday';
 
 defineDatetime();

@@ -1,5 +1,6 @@
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { IonSpinner } from '../ui/ionic';
+import './fields.css';
 
 interface FilledFieldProps {
   label: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { PostStore } from './postStore';
 
 function record(id: string, totalComments = 2): PostRecord {

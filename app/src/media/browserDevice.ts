@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus } from './permissions';
+import type { PermissionKind, PermissionStatus } from './permissionKinds';
 
 /**
  * What a browser stands in for on a phone: the permission answers, and a record of what was asked.

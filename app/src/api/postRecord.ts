@@ -1,5 +1,5 @@
-import { isPersonSummary, type PersonSummary } from '../api/person';
-import { isWellFormedText } from '../api/pictures';
+import { isPersonSummary, type PersonSummary } from './person';
+import { isWellFormedText } from './pictures';
 
 /** A reactor named in a post's reaction summary. */
 export interface ZuviFriend {

@@ -5,7 +5,8 @@ import { User } from '../session/User';
 import { ModelsProvider } from '../session/models';
 import { MemoryStorage } from '../session/storage';
 import { OverlayHost, overlayLayer } from '../ui/overlayLayer';
-import type { PostRecord } from './postRecord';
+import type { PostRecord } from '../api/postRecord';
+import type { ScreenArguments } from '../navigation/screens';
 import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
 import { postStore } from './postStore';
@@ -17,6 +18,8 @@ const navigator = vi.hoisted(() => ({
   popToRoot: vi.fn(async () => {}),
 }));
 vi.mock('../ui/navigator', () => ({ useNavigator: () => navigator }));
+const openScreen = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../navigation/screens', () => ({ openScreen }));
 // The real sheet comes later; this one offers its two callbacks as buttons.
 vi.mock('./PostMoreActionSheet', () => ({
   PostMoreActionSheet: ({ post, callback, deletePostCallback }: PostMoreActionSheetProps) => (
@@ -81,6 +84,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   navigator.push.mockClear();
+  openScreen.mockClear();
 });
 
 function show(props: SinglePostViewProps) {
@@ -219,14 +223,14 @@ describe('what the card shows', () => {
     const post = record();
     show({ post });
     fireEvent.click(button('Comments'));
-    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalled());
-    const pushed = navigator.push.mock.calls[0] as unknown as [string, { props: Record<string, () => void> }];
-    expect(pushed[0]).toBe('comment-screen');
-    act(() => pushed[1].props.totalCommentIncresedByOneCallback!());
+    await vi.waitFor(() => expect(openScreen).toHaveBeenCalled());
+    const [opened, name, args] = openScreen.mock.calls[0] as unknown as [unknown, string, ScreenArguments['comments']];
+    expect([opened, name, args.postId]).toEqual([navigator, 'comments', post.post.post_id]);
+    act(() => args.totalCommentIncresedByOneCallback());
     expect(post.more_info.total_comments).toBe(1);
     expect(button('Comments').textContent).toBe('1');
     expect(button('Comments').getAttribute('aria-label')).toBe('Comments, 1');
-    act(() => pushed[1].props.totalCommentReduceByOneCallback!());
+    act(() => args.totalCommentReduceByOneCallback());
     expect(button('Comments').textContent).toBe('');
     expect(button('Comments').getAttribute('aria-label')).toBe('Comments');
   });
