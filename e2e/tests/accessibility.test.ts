@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import { animationsSettled, harnessAndBrowser, LOOKS, shownPage } from '../support/browser.ts';
 import { openProfileOf } from '../support/people.ts';
@@ -123,6 +124,47 @@ describe.each(LOOKS)('in the %s look', (look) => {
     const tiles = main(page).locator('section[aria-label="Saved"] .post-tile');
     await expect.poll(() => tiles.count()).toBe(saved.length);
     expect(await tiles.evaluateAll((found) => found.map((tile) => tile.getAttribute('aria-label')))).toEqual(expected);
+    await context.close();
+  });
+
+  it("titles the document by the screen on top: each pushed screen's title, the app's at the root", async () => {
+    const { context, page } = await openMainScreen(browser, harness, look);
+    expect(await page.title()).toBe('Zuvi');
+    const kumari = OTHER_USERS[0]!;
+    const screens: [open: () => Promise<unknown>, pageId: string, title: string][] = [
+      [() => main(page).locator('.post-action[aria-label^="Comments"]').first().click(), 'comment-screen', 'Comments'],
+      [() => main(page).getByRole('button', { name: 'Search people' }).click(), 'search-screen', 'Search'],
+      [() => openProfileOf(page, kumari), 'profile-screen', kumari.username],
+      [
+        async () => {
+          await main(page).getByRole('tab', { name: 'Menu' }).click();
+          await main(page)
+            .getByRole('button', { name: /^Account/ })
+            .click();
+        },
+        'account-settings-screen',
+        'Account',
+      ],
+      [() => main(page).getByRole('button', { name: 'About us' }).click(), 'about-screen', 'About'],
+    ];
+    for (const [open, pageId, title] of screens) {
+      await open();
+      const screen = shownPage(page, pageId);
+      await screen.waitFor();
+      await expect.poll(() => page.title()).toBe(title);
+      // The same as its bar shows, where it shows one.
+      const bar = screen.locator('ion-header ion-title');
+      if ((await bar.count()) > 0) expect(await bar.first().textContent()).toBe(title);
+      // From a profile, back through the search it was found in.
+      if (pageId === 'profile-screen') {
+        await screen.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect.poll(() => page.title()).toBe('Search');
+        await backToMain(page, 'search-screen');
+      } else {
+        await backToMain(page, pageId);
+      }
+      await expect.poll(() => page.title()).toBe('Zuvi');
+    }
     await context.close();
   });
 });
