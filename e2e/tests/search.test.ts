@@ -132,7 +132,7 @@ describe.each(LOOKS)('the search in the %s look', (look) => {
     await row.click();
     const profile = shownPage(page, 'profile-screen');
     await profile.getByText('Ruwan Fernando').waitFor();
-    await profile.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Back', exact: true }).click();
     await search.getByRole('button', { name: 'Ruwan Fernando' }).waitFor();
     await search.getByRole('button', { name: 'Back' }).click();
     await shownPage(page, 'main-screen').locator('.feed-card').first().waitFor();
