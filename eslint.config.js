@@ -13,12 +13,12 @@ const SRC = './app/src';
  * The folders of app/src, lowest first; each may import only those before it, statically or by
  * `import()`, so no two folders import each other, however far round. The bottom layers first (none
  * imports a feature), then the tools below the features: the picture tools (media), the account fields
- * (forms), the text post format (textPost) and the screens by name (navigation). Then the features: a
- * feature may use the components and models of those before it, and opens any screen by its name. The
- * composition root last: nothing imports it.
+ * (forms), the text post format (textPost), the screens by name (navigation) and what the device knows
+ * of people (peopleStore). Then the features: a feature may use the components and models of those
+ * before it, and opens any screen by its name. The composition root last: nothing imports it.
  */
 const BOTTOM = ['api', 'session', 'ui'];
-const TOOLS = ['media', 'forms', 'textPost', 'navigation'];
+const TOOLS = ['media', 'forms', 'textPost', 'navigation', 'peopleStore'];
 const FEATURES = ['auth', 'card', 'posts', 'people', 'compose', 'notifications', 'settings', 'feed'];
 const FOLDERS = [...BOTTOM, ...TOOLS, ...FEATURES, 'app'];
 

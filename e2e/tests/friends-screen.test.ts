@@ -84,6 +84,22 @@ describe.each(LOOKS)('the friends screen in the %s look', (look) => {
     await context.close();
   });
 
+  it("shows a request answered on the sender's profile as answered in its row", async () => {
+    const { context, page, screen } = await openFriends(look);
+    await screen.getByRole('tab', { name: 'Friend Requests' }).click();
+    const confirmed = requestsTo(page, '/v1/friend/confirm-request');
+    await requestRow(screen, 'Kasun').locator('.friend-row-name').click();
+    const profile = shownPage(page, 'profile-screen');
+    await profile.locator('.friends-profile-action').getByRole('button', { name: 'Accept', exact: true }).click();
+    await notice(page, 'Friend added sucessfully.').waitFor();
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await requestRow(screen, 'Kasun').getByText('Request accepted').waitFor();
+    expect(await requestRow(screen, 'Kasun').getByRole('button', { name: 'Accept' }).count()).toBe(0);
+    await requestRow(screen, 'Chaminda').getByRole('button', { name: 'Accept' }).waitFor();
+    expect(confirmed.length).toBe(1);
+    await context.close();
+  });
+
   it('swiping to the requests page selects its tab and takes the dot away', async () => {
     const { context, page, screen } = await openFriends(look);
     await dot(screen).waitFor();

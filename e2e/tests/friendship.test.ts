@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import type { Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, storedValue, type Look } from '../support/browser.ts';
+import { PASSWORD, type Harness } from '../support/harness.ts';
+import { harnessAndBrowser, LOOKS, shownPage, signOutFromMenu, storedValue, type Look } from '../support/browser.ts';
 import { chooseInSheet, notice, openApp, openProfileOf, requestsTo, signedInWithBasicData } from '../support/people.ts';
 
 let harness: Harness;
@@ -13,6 +13,7 @@ harnessAndBrowser('demo', (started, launched) => {
   browser = launched;
 });
 
+const KUMARI = OTHER_USERS[0]!;
 const KASUN = OTHER_USERS[5]!;
 const CHAMINDA = OTHER_USERS[7]!;
 
@@ -144,6 +145,52 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     expect(JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
     // Blocking changes what the control offers, nothing else.
     await button(again, 'Add Friend').waitFor();
+    await context.close();
+  });
+
+  it('shows a person alike on two profiles of them: blocked on the one above, blocked on the one below', async () => {
+    const { context, page, profile } = await open(look, KUMARI);
+    await profile.locator('.post-tile').first().click();
+    const post = shownPage(page, 'post-screen');
+    await post.getByRole('button', { name: 'Kumari Silva', exact: true }).first().click();
+    const above = shownPage(page, 'profile-screen');
+    await above.getByRole('button', { name: 'About' }).waitFor();
+    await above.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Block');
+    await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).click();
+    await notice(page, 'Successfully block Kumari Silva').waitFor();
+    await page.locator('ion-modal.block-user-sheet').waitFor({ state: 'detached' });
+
+    await above.getByRole('button', { name: 'Back' }).click();
+    await post.getByRole('button', { name: 'Back' }).click();
+    const below = shownPage(page, 'profile-screen');
+    await below.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Unblock');
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
+    await context.close();
+  });
+
+  it('forgets the block list at a sign-out: the next account on the device has blocked no one', async () => {
+    const { context, page, profile } = await open(look, CHAMINDA);
+    await profile.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Block');
+    await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).click();
+    await notice(page, 'Successfully block Chaminda Jayawardena').waitFor();
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await shownPage(page, 'search-screen').getByRole('button', { name: 'Back' }).click();
+
+    await signOutFromMenu(page);
+    const login = shownPage(page, 'login-screen');
+    await login.getByLabel('Mobile number').fill(KUMARI.phone);
+    await login.getByLabel('Password').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Login' }).click();
+    const again = await openProfileOf(page, CHAMINDA);
+    await again.getByRole('button', { name: 'More' }).click();
+    await chooseInSheet(page, look, 'Block');
+    await page
+      .locator('ion-modal.block-user-sheet.show-modal')
+      .getByRole('heading', { name: 'Block Chaminda Jayawardena?' })
+      .waitFor();
     await context.close();
   });
 

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { bodiesOf, harnessAndBrowser, LOOKS, requestsSettled, shownPage, signedInPage } from '../support/browser.ts';
+import {
+  bodiesOf,
+  harnessAndBrowser,
+  LOOKS,
+  requestsSettled,
+  serviceCalls,
+  shownPage,
+  signedInPage,
+  storedValue,
+  type SignedInOptions,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -16,9 +26,10 @@ const USERNAME = '/v1/user/setting/username';
 
 const storedName = () => harness.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(DEMO_USER.id) as string;
 
-async function openUsername(look: (typeof LOOKS)[number]) {
-  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
+async function openUsername(look: (typeof LOOKS)[number], options?: SignedInOptions, before?: (main: Locator) => Promise<void>) {
+  const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone, options);
   const main = shownPage(signedIn.page, 'main-screen');
+  await before?.(main);
   await main.getByRole('tab', { name: 'Menu' }).click();
   const current = storedName();
   await main
@@ -79,6 +90,38 @@ describe.each(LOOKS)('the username screen in the %s look', (look) => {
       .waitFor();
     expect(calls.filter((call) => call.startsWith('GET /v1/'))).toEqual([]);
     expect(storedName()).toBe(chosen);
+    await context.close();
+  });
+
+  it('shows the own profile under the new name on the Profile tab, made before or after, and after a reload', async () => {
+    const ownProfile = async (main: Locator, username: string) => {
+      await main.getByRole('tab', { name: 'Profile' }).click();
+      const profile = main.getByRole('region', { name: 'Profile' });
+      await profile.getByRole('heading', { name: `${DEMO_USER.firstName} ${DEMO_USER.lastName}` }).waitFor();
+      await profile.getByText(username, { exact: true }).waitFor();
+      await profile.getByRole('button', { name: 'Edit' }).waitFor();
+      return profile;
+    };
+    const { context, page, main, screen, current } = await openUsername(look, { basicUserData: true }, async (shown) => {
+      await ownProfile(shown, storedName());
+    });
+    const stored = JSON.parse((await storedValue(page, 'basic_user_data'))!) as Record<string, unknown>;
+    const chosen = `nimal-${look}-renamed`;
+    await screen.getByLabel('Username').fill(chosen);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('status').filter({ hasText: 'Your username has been updated.' }).waitFor();
+    // The same record under the same key, with the new name in its place.
+    expect(await storedValue(page, 'basic_user_data')).toBe(JSON.stringify({ ...stored, username: chosen }));
+    const calls = serviceCalls(page);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    const profile = await ownProfile(main, chosen);
+    expect(await profile.getByText(current, { exact: true }).count()).toBe(0);
+
+    await page.reload();
+    await ownProfile(shownPage(page, 'main-screen'), chosen);
+    await requestsSettled(page);
+    expect(calls.filter((path) => path.includes(current))).toEqual([]);
+    expect(calls).toContain(`/v1/post/profile-posts/${chosen}/0/5`);
     await context.close();
   });
 });

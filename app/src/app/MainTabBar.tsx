@@ -1,6 +1,5 @@
 import { IonSpinner } from '../ui/ionic';
-import { useUser } from '../session/models';
-import type { BasicUserData } from '../session/Auth';
+import { useViewer } from '../session/models';
 import { PersonPicture } from '../api/person';
 import { Icon } from '../ui/icons';
 
@@ -10,21 +9,12 @@ export interface MainTab {
   icon?: { md: string; ios: string };
 }
 
-function readBasicUserData(text: string): BasicUserData | undefined {
-  try {
-    return JSON.parse(text) as BasicUserData;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The profile tab's icon: a spinner until the basic user data is loaded, then the user's avatar
- * or, without one, the identicon of the user id. The only part of the main screen that listens to `User`.
+ * or, without one, the identicon of the user id. It redraws with the viewer; the main screen around it does not.
  */
 function ProfileTabIcon() {
-  const userData = useUser().basicUserData;
-  const data = userData ? readBasicUserData(userData) : undefined;
+  const { data } = useViewer();
   if (!data) return <IonSpinner className="profile-tab-spinner" aria-hidden="true" />;
   return <PersonPicture uid={data.uid} avatar={data.avatar} size={data.avatar ? 30 : 25} segment="/a/400x400/" />;
 }

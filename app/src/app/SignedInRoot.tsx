@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { NewPostButton } from '../compose/NewPostButton';
 import { registerScreens } from '../navigation/screens';
+import { peopleStore } from '../peopleStore/peopleStore';
+import { useAuth } from '../session/models';
 import { ScreenStack } from '../ui/navigator';
 import { NewPostButtonProvider } from '../ui/ZuviAppBar';
 import MainScreen from './MainScreen';
@@ -13,6 +16,9 @@ const mainRoot = () => <MainScreen />;
 
 /** The main screen with the stack that later screens are pushed onto. */
 export default function SignedInRoot() {
+  const auth = useAuth();
+  // The storage is empty by then: what the device knew of people goes with the user.
+  useEffect(() => auth.whenSignedOut(() => peopleStore.forget()), [auth]);
   return (
     <NewPostButtonProvider value={<NewPostButton />}>
       <ScreenStack rootId="main-screen" root={mainRoot} />

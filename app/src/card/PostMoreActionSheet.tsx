@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { mdiAlertOctagon, mdiCommentOff, mdiDelete } from '@mdi/js';
 import { write } from '../api/answers';
-import { useAuth } from '../session/models';
+import { useAuth, useViewer } from '../session/models';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ActionMenu, type MenuEntry } from './ActionMenu';
@@ -29,23 +29,14 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
   const auth = useAuth();
   const notices = useZuviSnackBar();
   const closeCardScreen = useCloseCardScreen();
-  const [authUserUID, setAuthUserUID] = useState('');
+  const authUserUID = useViewer().uid;
   const [isMenuOpen, setMenuOpen] = useState(true);
   const [isReportOpen, setReportOpen] = useState(false);
   const chosen = useRef<Entry | null>(null);
   const _postId = post.post.post_id;
   const [_isCommentEnabled, setIsCommentEnabled] = useState(post.post.comments);
 
-  useEffect(() => {
-    let current = true;
-    void auth.getUserID().then((uid) => current && setAuthUserUID(uid ?? ''));
-    return () => {
-      current = false;
-    };
-  }, [auth]);
-
-  // Until the user's id is known, every post counts as somebody else's.
-  const isOwnPost = authUserUID !== '' && post.post.user_data.UID === authUserUID;
+  const isOwnPost = authUserUID !== undefined && post.post.user_data.UID === authUserUID;
   const entries: MenuEntry<Entry>[] = isOwnPost
     ? [
         {

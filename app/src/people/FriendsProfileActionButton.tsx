@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { chevronDown } from 'ionicons/icons';
 import { mdiAccountPlus, mdiAccountRemove, mdiBlockHelper } from '@mdi/js';
 import { write } from '../api/answers';
 import { displayName } from '../api/person';
-import { useAuth } from '../session/models';
-import { secureStorage } from '../session/storage';
+import { peopleStore, usePerson } from '../peopleStore/peopleStore';
+import { useAuth, useViewer } from '../session/models';
 import { openScreen } from '../navigation/screens';
 import { Icon, MdiIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
 import { ChoiceSheet } from './ChoiceSheet';
 import { FRIENDSHIP, friendshipRequest, type FriendshipCall } from './friendship';
 import type { ProfileRecord } from './profileRecord';
@@ -22,44 +21,34 @@ type OpenSheet = 'friend' | 'more' | 'block' | null;
 
 /**
  * The friendship controls under a profile's bio: the main control for how the signed-in user stands
- * to the person, and the more button with the device's block list. The state is read once, when the
- * control is made, and then changes only with the control's own calls that the service accepts.
+ * to the person, and the more button with the device's block list. The record's state when the
+ * control is made is the latest word on the person, for every view of them; a refresh of the record
+ * does not change it, what a view learns later does (a call the service accepted, here or on another
+ * profile of them, or the friends lists).
  */
 export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord }) {
   const auth = useAuth();
+  const viewer = useViewer();
   const navigator = useNavigator();
   const notices = useZuviSnackBar();
-  const [_profileFriend, setProfileFriend] = useState(() => profile.friend.profile_friend);
-  const [blockUsers, setBlockUsers] = useState<readonly string[]>([]);
-  const blockUsersRef = useRef<readonly string[]>([]);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const uid = profile.user_info.UID;
   const name = displayName(profile.user_info);
-
-  useEffect(() => {
-    let current = true;
-    void getBlockUsers(secureStorage).then((stored) => {
-      if (!current) return;
-      blockUsersRef.current = stored;
-      setBlockUsers(stored);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const isBlockUser = (id: string) => blockUsers.includes(id);
+  const [madeWith] = useState(() => profile.friend.profile_friend);
+  useLayoutEffect(() => peopleStore.learnFriendship(uid, madeWith), [uid, madeWith]);
+  const person = usePerson(uid);
+  const _profileFriend = person.friendship ?? madeWith;
 
   /** Every call shows its own outcome when it arrives; the controls stay active meanwhile. */
   const run = async (call: FriendshipCall) => {
-    const request = friendshipRequest(call, uid, (await auth.getUserID()) ?? '');
+    const request = friendshipRequest(call, uid, viewer.uid ?? '');
     const outcome = await write(auth, request.path, {
       headers: 'tokenWrite',
       body: request.body,
       uidHeader: request.uidHeader,
     });
     if (outcome.ok) {
-      setProfileFriend(request.next);
+      peopleStore.learnFriendship(uid, request.next);
       notices.createZuviSnakbar(request.notice, 'bottom', 'success', NOTICE_OFFSET);
     } else if (!outcome.sessionEnded) {
       notices.createZuviSnakbar(outcome.message, 'bottom', 'error', NOTICE_OFFSET);
@@ -80,22 +69,11 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
       destructiveYes: true,
     });
 
-  /** Stores the changed list; the list in memory keeps the change whether or not the write succeeds. */
-  const changeBlockList = async (next: readonly string[]): Promise<boolean> => {
-    blockUsersRef.current = next;
-    setBlockUsers(next);
-    try {
-      await writeBlockUsers(secureStorage, next);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
   const showBlockUserBottomSheet = () => setSheet('block');
 
   const blockUser = async () => {
-    if (!(await changeBlockList(withBlocked(blockUsersRef.current, uid)))) return;
+    // A failed write leaves the sheet open and says nothing.
+    if (!(await peopleStore.block(uid))) return;
     setSheet(null);
     notices.createZuviSnakbar(`Successfully block ${name}`, 'bottom', 'success', NOTICE_OFFSET);
   };
@@ -136,7 +114,6 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
     }
   };
 
-  const blocked = isBlockUser(uid);
   return (
     <div className="friends-profile-action">
       {mainControl()}
@@ -164,12 +141,12 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
         onDismiss={() => setSheet((open) => (open === 'more' ? null : open))}
         label="More"
         choice={
-          blocked
+          person.blocked
             ? {
                 text: 'Unblock',
                 mdIcon: mdiAccountPlus,
                 iosColour: 'dark',
-                onChoose: () => changeBlockList(withoutBlocked(blockUsersRef.current, uid)),
+                onChoose: () => peopleStore.unblock(uid),
               }
             : {
                 text: 'Block',

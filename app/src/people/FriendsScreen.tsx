@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { load } from '../api/answers';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture, type PersonSummary } from '../api/person';
-import { useAuth } from '../session/models';
+import { peopleStore, usePerson } from '../peopleStore/peopleStore';
+import { useAuth, useViewer } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
-import { friendshipRequest } from './friendship';
+import { FRIENDSHIP, friendshipRequest } from './friendship';
 import { openScreen } from '../navigation/screens';
 import { readPeople } from './profileRecord';
 import './people.css';
@@ -30,18 +31,20 @@ export function FriendsScreen() {
   const pages = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const getList = async (path: string, key: string): Promise<ListLoad> => {
+    /** Every person a list names stands to the user as that list says: all views of them learn it. */
+    const getList = async (path: string, key: string, friendship: number): Promise<ListLoad> => {
       const outcome = await load(auth, path, { headers: 'tokenRead' });
       const people = outcome.ok ? (outcome.body === null ? [] : readPeople(outcome.body, key)) : undefined;
       if (!people) {
         notices.createZuviSnakbar(LOAD_FAILED, 'bottom', 'error', 50.0);
         return { status: 'failed' };
       }
+      for (const person of people) peopleStore.learnFriendship(person.UID, friendship);
       return { status: 'answered', people };
     };
-    const _getFriendsList = () => getList('/v1/friend/friends', 'rows').then(setFriendsList);
+    const _getFriendsList = () => getList('/v1/friend/friends', 'rows', FRIENDSHIP.FRIENDS).then(setFriendsList);
     const _getFriendsRequestsList = () =>
-      getList('/v1/friend/friend-requests', 'requestList').then((requests) => {
+      getList('/v1/friend/friend-requests', 'requestList', FRIENDSHIP.REQUEST_RECEIVED).then((requests) => {
         setFriendsRequestList(requests);
         if (requests.status === 'answered') setAvailableFriendRequests(requests.people.length > 0);
       });
@@ -176,21 +179,27 @@ function FriendListView({ friend }: { friend: PersonSummary }) {
 /** A request received: picture and names lead to the sender's profile; "Accept" and "Remove" act in place. */
 function FriendRequestList({ request, notices }: { request: PersonSummary; notices: ZuviSnackBar }) {
   const auth = useAuth();
+  const viewer = useViewer();
   const navigator = useNavigator();
   const [confirmRequest, setConfirmRequest] = useState(false);
   const [removedRequest, setRemovedRequest] = useState(false);
+  // A request can be answered on the sender's profile too: the row shows that answer as well.
+  const known = usePerson(request.UID).friendship;
   const navigateUserProfile = () => void openScreen(navigator, 'profile', { username: request.username });
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {
-    const sent = friendshipRequest(call, request.UID, (await auth.getUserID()) ?? '');
+    const sent = friendshipRequest(call, request.UID, viewer.uid ?? '');
     const outcome = await load(auth, sent.path, {
       method: 'POST',
       headers: 'tokenWrite',
       body: sent.body,
       uidHeader: sent.uidHeader,
     });
-    if (outcome.ok || outcome.status === 200) return;
+    if (outcome.ok || outcome.status === 200) {
+      peopleStore.learnFriendship(request.UID, sent.next);
+      return;
+    }
     undo();
     notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);
   };
@@ -216,9 +225,9 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
           {request.username}
         </button>
         <div className="friend-request-actions">
-          {removedRequest ? (
+          {removedRequest || known === FRIENDSHIP.NONE ? (
             <span className="friend-request-removed">Request removed</span>
-          ) : confirmRequest ? (
+          ) : confirmRequest || known === FRIENDSHIP.FRIENDS ? (
             <span className="friend-request-accepted">Request accepted</span>
           ) : (
             <>

@@ -3,8 +3,7 @@ import { alertCircleOutline, chevronForward } from 'ionicons/icons';
 import { load } from '../api/answers';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
-import type { BasicUserData } from '../session/Auth';
-import { useAuth, useUser, useUserModel } from '../session/models';
+import { useAuth, useUserModel, useViewer } from '../session/models';
 import { GridViewPosts } from '../posts/GridViewPosts';
 import { readPostRecord, type PostRecord } from '../api/postRecord';
 import { Icon } from '../ui/icons';
@@ -43,16 +42,6 @@ const NOTICE_OFFSET = 50.0;
 const DEFAULT_COVER = '/assets/images/profile-cover.jpeg';
 const detailsSheetEnter = sheetEnterIn(800);
 
-function readBasicUserData(text: string | undefined): BasicUserData | undefined {
-  if (!text) return undefined;
-  try {
-    const data: unknown = JSON.parse(text);
-    return typeof data === 'object' && data !== null ? (data as BasicUserData) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function readPosts(body: unknown): PostRecord[] | undefined {
   const posts = (body as { posts?: unknown } | null)?.posts;
   if (!Array.isArray(posts)) return undefined;
@@ -61,13 +50,21 @@ function readPosts(body: unknown): PostRecord[] | undefined {
 
 /** A person's profile: header, counts, bio, the friendship control and the grid of their posts. */
 export function ProfileScreen(props: ProfileScreenProps) {
+  const ownUsername = useViewer().data?.username;
+  // The tab shows whoever is signed in under the name they have now: a new name is a profile to load afresh.
+  if (props.mode === 'tab') return <ProfileView key={ownUsername} mode="tab" username={ownUsername || undefined} />;
+  return <ProfileView mode="profile" username={props.username || undefined} />;
+}
+
+/** The profile of the person named `username`; without a name nothing is asked and the failure shows. */
+function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; username: string | undefined }) {
   const auth = useAuth();
   const user = useUserModel();
+  const viewer = useViewer();
   const look = useLook();
   const notices = useZuviSnackBar();
   const [_userProfileData, setUserProfileData] = useState<ProfileLoad>({ status: 'loading' });
   const [_isFirstLoad, setIsFirstLoad] = useState(true);
-  const [_loggedUserAccount, setLoggedUserAccount] = useState(false);
   const [detailsShown, setDetailsShown] = useState(false);
   // The grid is given this very list: later pages are appended to it, and the screen redraws.
   const [postList] = useState<PostRecord[]>(() => []);
@@ -75,24 +72,14 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const pagingRef = useRef(paging);
   const profileRequests = useRef(0);
   const content = useRef<HTMLIonContentElement>(null);
-  const mode = props.mode;
-  const givenUsername = props.mode === 'profile' ? props.username : undefined;
 
   const commitPaging = useCallback((next: ProfilePaging) => {
     pagingRef.current = next;
     setPaging(next);
   }, []);
 
-  /** The tab shows whoever is signed in; a pushed profile, the person it was opened for. */
-  const chooseUsername = useCallback(async (): Promise<string | undefined> => {
-    if (mode === 'tab') return readBasicUserData(await auth.getBasicUserInfo())?.username || undefined;
-    return givenUsername || undefined;
-  }, [auth, mode, givenUsername]);
-
   const _getUserProfileInfo = useCallback(async () => {
     const request = ++profileRequests.current;
-    const username = await chooseUsername();
-    const ownUid = await auth.getUserID();
     const outcome = username === undefined ? undefined : await load(auth, profilePath(username), { headers: 'tokenRead' });
     // Only the latest request (a refresh may start another) decides what shows.
     if (request !== profileRequests.current) return;
@@ -107,13 +94,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
       setUserProfileData({ status: 'null' });
       return;
     }
-    if (record.user_info.UID === ownUid) setLoggedUserAccount(true);
     setUserProfileData({ status: 'loaded', record });
-  }, [auth, chooseUsername, notices]);
+  }, [auth, username, notices]);
 
   const _getProfilePosts = useCallback(
     async (page: number) => {
-      const username = await chooseUsername();
       let outcome: PageOutcome = { kind: 'failed' };
       if (username !== undefined) {
         const answer = await load(auth, profilePostsPath(username, page), { headers: 'tokenRead', emptyStatus: 204 });
@@ -132,7 +117,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
       // The new tiles are drawn between frames, so a page arriving mid-scroll does not stall it.
       startTransition(() => setPaging(next));
     },
-    [auth, chooseUsername, notices, postList],
+    [auth, username, notices, postList],
   );
 
   // The state on screen: the scroll extent only means something for the tiles actually drawn.
@@ -216,9 +201,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
         );
       case 'loaded': {
         const { record } = _userProfileData;
+        const _loggedUserAccount = record.user_info.UID === viewer.uid;
         return (
           <>
-            <ProfileHeader record={record} own={_loggedUserAccount} username={givenUsername} tab={mode === 'tab'} />
+            <ProfileHeader record={record} own={_loggedUserAccount} username={username} />
             <div className="profile-counts">
               <FriendsCount total={record.friend.total_friends} own={_loggedUserAccount} />
               <button type="button" className="profile-about" onClick={() => setDetailsShown(true)}>
@@ -267,7 +253,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           leading={
             <>
               <BackButton />
-              {look === 'md' && <IonTitle className="profile-title">{givenUsername}</IonTitle>}
+              {look === 'md' && <IonTitle className="profile-title">{username}</IonTitle>}
             </>
           }
         />
@@ -311,26 +297,21 @@ function FriendsCount({ total, own }: { total: number; own: boolean }) {
 interface ProfileHeaderProps {
   record: ProfileRecord;
   own: boolean;
-  /** The name the screen was opened for (shown under the display name); the tab shows the own. */
+  /** The name the profile was asked for, shown under the display name. */
   username: string | undefined;
-  tab: boolean;
 }
 
 /** Cover, avatar, display name and user name. */
-function ProfileHeader({ record, own, username, tab }: ProfileHeaderProps) {
+function ProfileHeader({ record, own, username }: ProfileHeaderProps) {
   return (
     <div className="profile-header">
       {own ? <OwnPictures /> : <PersonPictures record={record} />}
       <div className="profile-names">
         <h1 className="profile-name">{displayName(record.user_info)}</h1>
-        <span className="profile-username">{tab ? <OwnUsername /> : username}</span>
+        <span className="profile-username">{username}</span>
       </div>
     </div>
   );
-}
-
-function OwnUsername() {
-  return readBasicUserData(useUser().basicUserData)?.username ?? null;
 }
 
 function Cover({ reference }: { reference: unknown }) {
@@ -353,7 +334,7 @@ function PersonPictures({ record }: { record: ProfileRecord }) {
 
 /** The own pictures follow the stored basic data: a new avatar or cover shows at once. */
 function OwnPictures() {
-  const data = readBasicUserData(useUser().basicUserData);
+  const { data } = useViewer();
   if (!data) {
     return (
       <>

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../session/storage';
-import { BLOCK_USERS_KEY, getBlockUsers, withBlocked, withoutBlocked, writeBlockUsers } from './blockList';
 import { FRIENDSHIP, friendshipRequest } from './friendship';
 import { linkAddress, readLinks } from './profileLinks';
 import {
@@ -99,18 +97,6 @@ describe('links', () => {
       github: 'g',
       linkedin: '',
     });
-  });
-});
-
-describe('the block list', () => {
-  it('reads what is stored, and nothing from a missing or unreadable key', async () => {
-    const storage = new MemoryStorage();
-    expect(await getBlockUsers(storage)).toEqual([]);
-    await storage.write(BLOCK_USERS_KEY, 'not json');
-    expect(await getBlockUsers(storage)).toEqual([]);
-    await writeBlockUsers(storage, withBlocked(['a'], 'b'));
-    expect(storage.values.get(BLOCK_USERS_KEY)).toBe('["a","b"]');
-    expect(withoutBlocked(['b', 'a', 'b'], 'b')).toEqual(['a']);
   });
 });
 

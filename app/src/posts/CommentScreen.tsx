@@ -5,8 +5,7 @@ import { displayName, PersonPicture } from '../api/person';
 import { pathValue } from '../api/request';
 import { relativeTime } from '../api/relativeTime';
 import { openScreen, type ScreenArguments } from '../navigation/screens';
-import type { BasicUserData } from '../session/Auth';
-import { useAuth, useUser } from '../session/models';
+import { useAuth, useViewer } from '../session/models';
 import { Icon } from '../ui/icons';
 import { IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { useAutoGrow } from '../ui/autoGrow';
@@ -24,15 +23,6 @@ type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'
 
 const NO_COMMENTS = 'Not yet anyone comment anyone this post!';
 
-function basicDataOf(text: string): BasicUserData | undefined {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as BasicUserData;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The comments of one post: read them, write one, delete one's own. */
 export function CommentScreen({
   postId,
@@ -40,23 +30,20 @@ export function CommentScreen({
   totalCommentIncresedByOneCallback,
 }: ScreenArguments['comments']) {
   const auth = useAuth();
-  const user = useUser();
+  const viewer = useViewer();
   const notices = useZuviSnackBar();
   const keyboard = useKeyboardHeight();
   const list = useRef<HTMLIonContentElement>(null);
-  const [_authUID, setAuthUID] = useState<string | undefined>(undefined);
   const [_comments, setComments] = useState<CommentsLoad>({ state: 'loading' });
   const [isErrorInput, setIsErrorInput] = useState(false);
   const [text, setText] = useState('');
   const field = useAutoGrow(text, 5);
   useFocusWhenShown(field);
   const [scrollRequests, setScrollRequests] = useState(0);
-  const userData = basicDataOf(user.basicUserData);
 
   useEffect(() => {
     let current = true;
     const _getPostComments = async () => {
-      setAuthUID(await auth.getUserID());
       const outcome = await load(auth, `/v1/post/get-comments/${pathValue(postId)}`, { headers: 'tokenRead' });
       if (!current) return;
       // Any answer but 200: "Failed to load post comments.", and the list says to try again.
@@ -74,8 +61,7 @@ export function CommentScreen({
   }, [scrollRequests]);
 
   const _addComment = async (comment: string) => {
-    const uid = await auth.getUserID();
-    const basic = basicDataOf((await auth.getBasicUserInfo()) ?? '');
+    const { uid, data: basic } = viewer;
     const outcome = await load<{ comment?: unknown }>(auth, '/v1/post/new-comment', {
       method: 'POST',
       headers: 'tokenWrite',
@@ -169,7 +155,7 @@ export function CommentScreen({
                 <CommentBox
                   key={comment.id}
                   comment={comment}
-                  isOwn={comment.commented_user === _authUID}
+                  isOwn={viewer.uid !== undefined && comment.commented_user === viewer.uid}
                   onDelete={_deleteComment}
                 />
               ))}
@@ -180,8 +166,8 @@ export function CommentScreen({
       <IonFooter className="comment-input-bar" style={{ paddingBottom: keyboard }}>
         <div className="comment-input-row">
           <span className="comment-input-avatar">
-            {userData ? (
-              <PersonPicture uid={userData.uid} avatar={userData.avatar} size={25} segment="/a/400x400/" />
+            {viewer.data ? (
+              <PersonPicture uid={viewer.data.uid} avatar={viewer.data.avatar} size={25} segment="/a/400x400/" />
             ) : (
               <IonSpinner aria-label="Loading your picture" />
             )}

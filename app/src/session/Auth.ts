@@ -25,6 +25,23 @@ export interface BasicUserData {
   cover: MediaReference | null;
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * The basic data of a user information answer, or of the stored record: pictures come as JSON text
+ * from the service and as objects from storage; a member missing or of another kind counts as "" or null.
+ */
+export function basicUserDataOf(member: Record<string, unknown>): BasicUserData {
+  return {
+    username: text(member['username']),
+    firstname: text(member['firstname']),
+    lastname: text(member['lastname']),
+    avatar: decodeMediaReference(member['avatar']),
+    uid: text(member['uid']),
+    cover: decodeMediaReference(member['cover']),
+  };
+}
+
 interface StoredSession {
   token: string;
   uid: string;
@@ -41,6 +58,16 @@ function signInAnswerOf(json: unknown): SignInAnswer | undefined {
   return { accessToken, uid: String(uid) };
 }
 
+function sessionOf(text: string | undefined): StoredSession | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const { token, uid } = JSON.parse(text) as Partial<Record<keyof StoredSession, unknown>>;
+    return typeof token === 'string' && typeof uid === 'string' ? { token, uid } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The session: token and user id in secure storage, sign-in, the signed-in test and sign-out. */
 export class Auth extends Observable implements SessionSource {
   constructor(
@@ -48,6 +75,29 @@ export class Auth extends Observable implements SessionSource {
     private readonly now: () => number = Date.now,
   ) {
     super();
+  }
+
+  private _userId: string | undefined;
+  private readonly userIdWatchers = new Set<() => void>();
+
+  /**
+   * The signed-in user's id as the session was last read or written: known once the start-up gate has
+   * looked at the session, so screens under the main screen have it without waiting.
+   */
+  get userId(): string | undefined {
+    return this._userId;
+  }
+
+  /** Runs `watcher` whenever `userId` changes; the gate's listeners are not told (the root stays). */
+  watchUserId(watcher: () => void): () => void {
+    this.userIdWatchers.add(watcher);
+    return () => this.userIdWatchers.delete(watcher);
+  }
+
+  private knowUserId(uid: string | undefined): void {
+    if (uid === this._userId) return;
+    this._userId = uid;
+    for (const watcher of [...this.userIdWatchers]) watcher();
   }
 
   async signin(phoneNumber: string, password: string): Promise<void> {
@@ -70,6 +120,7 @@ export class Auth extends Observable implements SessionSource {
   private async _setToken(session: SignInAnswer): Promise<void> {
     const stored: StoredSession = { token: session.accessToken, uid: session.uid };
     await this.storage.write(TOKEN_KEY, JSON.stringify(stored));
+    this.knowUserId(session.uid);
   }
 
   private async _setBasicUserInfo(session: SignInAnswer): Promise<void> {
@@ -78,37 +129,21 @@ export class Auth extends Observable implements SessionSource {
       session: { getToken: async () => session.accessToken, getUserID: async () => session.uid, logout: async () => {} },
     });
     if (answer.status !== 200) throw new Error('Failed to get user info');
-    const info = answer.json as Record<string, unknown>;
-    const data: BasicUserData = {
-      username: String(info['username']),
-      firstname: String(info['firstname']),
-      lastname: String(info['lastname']),
-      avatar: decodeMediaReference(info['avatar']),
-      uid: String(info['uid']),
-      cover: decodeMediaReference(info['cover']),
-    };
+    const data = basicUserDataOf(answer.json as Record<string, unknown>);
     // Signed out (and perhaps in as someone else) while the answer was on its way: it is no one's now.
     if ((await this.getUserID()) !== session.uid) return;
     await this.storage.write(BASIC_DATA_KEY, JSON.stringify(data));
   }
 
   private async readSession(): Promise<StoredSession | undefined> {
-    const text = await this.storage.read(TOKEN_KEY);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text) as StoredSession;
-    } catch {
-      return undefined;
-    }
+    const session = sessionOf(await this.storage.read(TOKEN_KEY));
+    this.knowUserId(session?.uid);
+    return session;
   }
 
   readonly getToken = async (): Promise<string | undefined> => (await this.readSession())?.token;
 
   readonly getUserID = async (): Promise<string | undefined> => (await this.readSession())?.uid;
-
-  getBasicUserInfo(): Promise<string | undefined> {
-    return this.storage.read(BASIC_DATA_KEY);
-  }
 
   /** A stored token whose "exp" has not passed; a token without a numeric "exp" counts as signed out. */
   async isAuth(): Promise<boolean> {
@@ -138,6 +173,7 @@ export class Auth extends Observable implements SessionSource {
     await this.storage.delete(TOKEN_KEY);
     await this.storage.delete(BASIC_DATA_KEY);
     await this.storage.deleteAll();
+    this.knowUserId(undefined);
     for (const listener of [...this.signOutListeners]) listener();
     this.notifyListeners();
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth, BASIC_DATA_KEY, SignInRefused, TOKEN_KEY } from './Auth';
 import { User } from './User';
 import { MemoryStorage } from './storage';
+import { readBasicUserData, ViewerModel } from './viewer';
 
 const NOW = Date.UTC(2026, 11, 22, 12, 0, 0);
 
@@ -196,5 +197,83 @@ describe('User', () => {
     const stored = await storage.read(BASIC_DATA_KEY);
     expect(stored).toBe(user.basicUserData);
     expect(JSON.parse(stored!)).toEqual({ ...INFO, avatar: { tag: 'a', path: 'p' }, cover: null });
+  });
+});
+
+describe('the viewer', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function signedIn() {
+    const storage = new MemoryStorage();
+    await storage.write(TOKEN_KEY, JSON.stringify({ token: token({ exp: NOW / 1000 + 60 }), uid: 'u1' }));
+    const auth = new Auth(storage, () => NOW);
+    const user = new User(storage);
+    const viewer = new ViewerModel(auth, user);
+    const told = vi.fn();
+    viewer.subscribe(told);
+    return { storage, auth, user, viewer, told };
+  }
+
+  it("knows the stored session's id once the gate has checked it, and no one's after a sign-out", async () => {
+    const { auth, viewer, told } = await signedIn();
+    expect(viewer.get().uid).toBeUndefined();
+    expect(await auth.isAuth()).toBe(true);
+    expect(viewer.get().uid).toBe('u1');
+    expect(told).toHaveBeenCalledTimes(1);
+    await auth.logout();
+    expect(viewer.get().uid).toBeUndefined();
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('knows the id of a sign-in before the gate is told of it', async () => {
+    answerWith({ '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u2' } } });
+    const { auth, viewer } = await signedIn();
+    const seenByTheGate: (string | undefined)[] = [];
+    auth.subscribe(() => seenByTheGate.push(viewer.get().uid));
+    await auth.signin('771234567', 'pw');
+    expect(seenByTheGate).toEqual(['u2']);
+  });
+
+  it('follows the basic data User holds, and stays the same object while it does not change', async () => {
+    const { storage, user, viewer } = await signedIn();
+    expect(viewer.get().data).toBeUndefined();
+    await storage.write(BASIC_DATA_KEY, JSON.stringify({ ...INFO, cover: { tag: 'c', path: 'q' } }));
+    await user.setInitUserInfoToLocalStorage();
+    const loaded = viewer.get();
+    expect(loaded.data).toEqual({ ...INFO, cover: { tag: 'c', path: 'q' } });
+    await user.setInitUserInfoToLocalStorage();
+    expect(viewer.get()).toBe(loaded);
+    await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: 'nimal.p' }));
+    expect(viewer.get().data?.username).toBe('nimal.p');
+    user.clear();
+    expect(viewer.get().data).toBeUndefined();
+  });
+});
+
+describe('the basic user data text', () => {
+  it.each([
+    ['nothing loaded', ''],
+    ['text that is not JSON', '{"uid":'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a number', '5'],
+  ])('is no data for %s', (_name, text) => {
+    expect(readBasicUserData(text)).toBeUndefined();
+  });
+
+  it('reads pictures stored as objects or as JSON text, and a missing or odd member as "" or null', () => {
+    expect(
+      readBasicUserData(
+        '{"uid":"u1","firstname":null,"lastname":{},"avatar":"{\\"tag\\":\\"a\\",\\"path\\":\\"p\\"}","cover":{"tag":"c","path":"q"}}',
+      ),
+    ).toEqual({
+      username: '',
+      firstname: '',
+      lastname: '',
+      avatar: { tag: 'a', path: 'p' },
+      uid: 'u1',
+      cover: { tag: 'c', path: 'q' },
+    });
+    expect(readBasicUserData('{"avatar":{"path":"no tag"},"cover":"not json"}')).toMatchObject({ avatar: null, cover: null });
   });
 });

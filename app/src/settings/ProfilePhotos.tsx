@@ -6,7 +6,7 @@ import { Icon, MdiIcon } from '../ui/icons';
 import { useLook } from '../ui/look';
 import { confirm, createActionSheet, SheetModal } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { useAuth, useUser } from '../session/models';
+import { useAuth, useUserModel, useViewer } from '../session/models';
 import { load, write } from '../api/answers';
 import { decodeMediaReference, pictureUrl, type MediaReference } from '../api/pictures';
 import { identiconDataUrl } from '../api/person';
@@ -52,21 +52,6 @@ const COVER_PHOTO: PhotoKind = {
   resetPath: '/v1/user/setting/reset/cover',
   resetFailed: 'Failed to reset cover photo',
 };
-
-interface BasicData {
-  uid: string;
-  picture: MediaReference | null;
-}
-
-function basicDataOf(text: string, key: PhotoKind['key']): BasicData | undefined {
-  if (!text) return undefined;
-  try {
-    const data = JSON.parse(text) as Record<string, unknown>;
-    return { uid: String(data['uid'] ?? ''), picture: decodeMediaReference(data[key]) };
-  } catch {
-    return undefined;
-  }
-}
 
 interface ChoiceSheetProps {
   kind: PhotoKind;
@@ -142,7 +127,7 @@ function ChoiceActionSheet({ kind, isOpen, canRemove, onChoose, onDismiss }: Cho
  */
 function PhotoElement({ kind, className }: { kind: PhotoKind; className: string }) {
   const auth = useAuth();
-  const user = useUser();
+  const user = useUserModel();
   const look = useLook();
   const notices = useZuviSnackBar();
   const [_isUploading, setIsUploading] = useState(false);
@@ -150,8 +135,8 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
   const [cropping, setCropping] = useState<{ source: string; done: (cropped: Blob | null) => void } | null>(null);
   const busyPicking = useRef(false);
 
-  const authUserLocalData = user.basicUserData;
-  const data = basicDataOf(authUserLocalData, kind.key);
+  const authUserLocalData = useViewer().data;
+  const data = authUserLocalData && { uid: authUserLocalData.uid, picture: authUserLocalData[kind.key] };
 
   useEffect(() => {
     if (kind.key === 'avatar') void user.setInitUserInfoToLocalStorage();

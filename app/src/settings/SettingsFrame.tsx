@@ -104,14 +104,15 @@ export function useSettingsSave(notices: ZuviSnackBar) {
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
-  const save = async (path: string, body: object, onSuccess?: () => void): Promise<void> => {
+  /** `onSuccess` runs before the notice, which waits for it. */
+  const save = async (path: string, body: object, onSuccess?: () => void | Promise<void>): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     setIsLoading(true);
     try {
       const outcome = await write(auth, path, { headers: 'tokenWrite', body });
       if (outcome.ok) {
-        onSuccess?.();
+        await onSuccess?.();
         notices.createZuviSnakbar(messageOf(outcome.body) ?? SAVED_TEXT, 'bottom', 'success', 30.0);
       } else if (!outcome.sessionEnded) {
         notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);

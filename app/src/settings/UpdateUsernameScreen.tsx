@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useUser } from '../session/models';
+import { useUserModel } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { webProfileUrlPrefix } from '../api/settings';
 import { SettingsTextField } from './fields';
@@ -10,7 +10,7 @@ const MIN_USERNAME_CHARACTERS = 4;
 
 /** The username, which is also the path of the user's public profile address. */
 export function UpdateUsernameScreen({ username }: { username: string }) {
-  const user = useUser();
+  const user = useUserModel();
   const notices = useZuviSnackBar();
   const [typed, setTyped] = useState(username);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -21,7 +21,11 @@ export function UpdateUsernameScreen({ username }: { username: string }) {
     setError(invalid ? 'Please enter a valid username.' : undefined);
     if (invalid) return;
     const chosen = typed;
-    void save('/v1/user/setting/username', { username: chosen }, () => user.setUsername(chosen));
+    void save('/v1/user/setting/username', { username: chosen }, async () => {
+      user.setUsername(chosen);
+      // The own profile and the comments the user writes name them by the stored basic data.
+      if (user.basicUserData) await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: chosen }));
+    });
   };
 
   return (
