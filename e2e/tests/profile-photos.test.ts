@@ -171,6 +171,10 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     await requestsSettled(page);
     expect(await sheet.getByRole('button', { name: 'Gallery' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(1);
+    // And the focus is back on the entry that opened the crop.
+    await expect
+      .poll(() => sheet.getByRole('button', { name: 'Gallery' }).evaluate((entry) => entry === document.activeElement))
+      .toBe(true);
     expect(calls.filter((path) => path.startsWith('/v1/upload'))).toEqual([]);
     await context.close();
   });

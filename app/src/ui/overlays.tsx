@@ -122,6 +122,8 @@ const OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
  */
 function coverOverlaysBeneath(modal: HTMLIonModalElement) {
   const beneath = Array.from(document.querySelectorAll<HTMLElement>(OVERLAYS)).filter((other) => other !== modal && !other.inert);
+  // Covering takes the focus from the control that opened the modal: it gets it back afterwards.
+  const focused = document.activeElement;
   for (const other of beneath) {
     other.inert = true;
     other.setAttribute('aria-hidden', 'true');
@@ -132,6 +134,12 @@ function coverOverlaysBeneath(modal: HTMLIonModalElement) {
       other.removeAttribute('aria-hidden');
     });
   modal.addEventListener('ionModalWillDismiss', uncover, { once: true });
+  // Once the modal has left the page: until then Ionic keeps the focus inside it.
+  void modal.onDidDismiss().then(() =>
+    setTimeout(() => {
+      if (document.activeElement === document.body && focused instanceof HTMLElement && focused.isConnected) focused.focus();
+    }),
+  );
 }
 
 /**
