@@ -43,8 +43,11 @@ const zones = FOLDERS.flatMap((folder, index) =>
   })),
 );
 
+/** The service is called through the functions of api/, each naming its path, header set and way of reading. */
+const SERVICE_CALLS = 'Call the service through a function of api/, never by its path or with send().';
+
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'service/**', 'e2e/**', '**/.data/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'service/**', 'e2e/**', '**/.data/**'] },
   {
     files: ['app/**/*.{ts,tsx}', 'scripts/**/*.mjs', 'eslint.config.js'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
@@ -75,8 +78,20 @@ export default tseslint.config(
               group: ['@ionic/*', 'ionicons/components/*'],
               message: 'Reach Ionic through ui/ionic, which keeps the sign-in bundle small.',
             },
+            { group: ['**/api/request'], importNames: ['send'], message: SERVICE_CALLS },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/api/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/\\/v1\\//]', message: SERVICE_CALLS },
+        { selector: 'TemplateElement[value.raw=/\\/v1\\//]', message: SERVICE_CALLS },
       ],
     },
   },

@@ -77,6 +77,20 @@ describe.each(LOOKS)('the search in the %s look', (look) => {
     await context.close();
   });
 
+  it.each([
+    ['spaces only', '   ', []],
+    ['a text longer than the service reads, by its start', `Kumari${' '.repeat(120)}zzz`, ['Kumari Silva']],
+  ])('shows the people found for %s, not "Netowrk error"', async (_, text, expected) => {
+    const { context, search, field, q } = await openSearch(look);
+    await field.fill(text);
+    await expect.poll(q).toContain(text);
+    const found = search.getByRole('list', { name: 'People found' });
+    await found.waitFor();
+    await expect.poll(() => found.getByRole('button').allInnerTexts()).toEqual(expected);
+    expect(await search.getByText('Netowrk error').count()).toBe(0);
+    await context.close();
+  });
+
   it('never shows the answer to an earlier text, even when it arrives last', async () => {
     let releaseEarlier!: () => void;
     const earlierHeld = new Promise<void>((done) => (releaseEarlier = done));

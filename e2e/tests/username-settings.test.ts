@@ -75,11 +75,29 @@ describe.each(LOOKS)('the username screen in the %s look', (look) => {
     await context.close();
   });
 
+  it.each([
+    ['a name with a space', 'nimal perera', 'Use no spaces or invisible characters.'],
+    ['a reserved name', 'Admin', 'This username is reserved.'],
+    [
+      "a look-alike of somebody else's",
+      OTHER_USERS[0]!.username.replace('a', '\u0430'),
+      'This username is already taken. Please choose another one.',
+    ],
+  ])("shows the service's refusal of %s and keeps the name", async (_, typed, refusal) => {
+    const { context, page, screen, current, sent } = await openUsername(look);
+    await screen.getByLabel('Username').fill(typed);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('alert').filter({ hasText: refusal }).waitFor();
+    expect(sent).toEqual([{ username: typed }]);
+    expect(storedName()).toBe(current);
+    await context.close();
+  });
+
   it('shows a new name on the hub at once, without loading it again', async () => {
     const { context, page, main, screen } = await openUsername(look);
     const calls: string[] = [];
     page.on('request', (request) => calls.push(`${request.method()} ${new URL(request.url()).pathname}`));
-    const chosen = `Nimal ${look.toUpperCase()}`;
+    const chosen = `Nimal.${look.toUpperCase()}`;
     await screen.getByLabel('Username').fill(chosen);
     await screen.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('status').filter({ hasText: 'Your username has been updated.' }).waitFor();

@@ -91,6 +91,8 @@ export function buildApp({
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     requestTimeout: requestTimeoutMs,
     http: {
+      // A request without a Host header is refused by `answerErrors`, in the service's own envelope.
+      requireHostHeader: false,
       requestTimeout: requestTimeoutMs,
       headersTimeout: requestTimeoutMs,
       // Node checks for overdue requests this often; its default (30 s) would double the timeout.

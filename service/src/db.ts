@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { registerUsernameFunctions } from './users/usernames.ts';
 
 export type Db = Database.Database;
 
@@ -133,6 +134,10 @@ const MIGRATIONS: string[] = [
    CREATE INDEX contact_messages_by_user ON contact_messages (user_id);`,
   // A password change ends every session but the one it was made in: that session's token, hashed.
   `ALTER TABLE users ADD COLUMN kept_session_hash TEXT;`,
+  // A name is taken by any other that reads or looks the same (see users/usernames.ts). Not unique:
+  // names stored before this rule may collide, and each keeps working.
+  `CREATE INDEX users_by_username_key ON users (username_key(username));
+   CREATE INDEX users_by_username_look ON users (username_look(username));`,
 ];
 
 export function migrate(db: Db): void {
@@ -152,6 +157,8 @@ export function openDatabase(file: string): Db {
   // An answered write must survive a power cut: every commit reaches the disk before it returns.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // The schema's indexes call them: every connection needs them before it writes a user.
+  registerUsernameFunctions(db);
   migrate(db);
   return db;
 }

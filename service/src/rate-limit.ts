@@ -1,4 +1,8 @@
 import type { Clock } from './clock.ts';
+import { TooManyRequests } from './http/errors.ts';
+
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
 
 /** How many keys a limiter keeps at most; past that the least recently counted go first. */
 export const DEFAULT_MAX_KEYS = 20_000;
@@ -41,6 +45,12 @@ export class RateLimiter {
     const times = this.recent(key);
     if (times.length < this.limit) return 0;
     return times[times.length - this.limit]! + this.windowMs - this.clock();
+  }
+
+  /** Counts one more event for the key, or refuses it (429, with the wait) once the key is at its limit. */
+  take(key: string, refusal: string): void {
+    if (this.isLimited(key)) throw new TooManyRequests(refusal, this.retryAfterMs(key) / 1000);
+    this.record(key);
   }
 
   record(key: string): void {

@@ -95,8 +95,12 @@ describe('a deletion request', () => {
       'acc-del',
     ]);
     service.advance(ACCOUNT_DELETION_DELAY_MS - 1);
-    // Asking again does not put the deletion off.
-    await requestDeletion(service, headers);
+    // Asking again is answered as the first time, and changes nothing: the deletion is not put off.
+    for (let i = 0; i < 5; i++) {
+      const again = await requestDeletion(service, headers);
+      expect([again.statusCode, again.json().message]).toEqual([200, 'Account deletion request received successfully.']);
+    }
+    expect(service.db.prepare('SELECT COUNT(*) FROM contact_messages').pluck().get()).toBe(1);
     const signIn = await service.post('/v1/auth/signin', { phonenumber: DEMO_USER.phone, password: TEST_PASSWORD });
     expect(signIn.statusCode).toBe(200);
     expect(service.db.prepare('SELECT deletion_requested_at FROM users WHERE id = ?').pluck().get(DEMO_USER.id)).toBe(

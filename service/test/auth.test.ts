@@ -10,6 +10,18 @@ async function register(service: Awaited<ReturnType<typeof testService>>, accoun
   return res.json() as { success: boolean; uid: string; p_number: string; message: string };
 }
 
+/**
+ * The token with one character in the middle of its signature changed. A middle character carries
+ * six whole bits of the signature; the last one carries only four, and some changes to it decode to
+ * the same signature.
+ */
+function withSignatureChanged(token: string): string {
+  const [header, payload, signature] = token.split('.') as [string, string, string];
+  const middle = Math.floor(signature.length / 2);
+  const changed = signature[middle] === 'A' ? 'B' : 'A';
+  return [header, payload, signature.slice(0, middle) + changed + signature.slice(middle + 1)].join('.');
+}
+
 describe('sign-in', () => {
   it.each([DEMO_USER.phone, DEMO_USER.phone.slice(1)])('accepts %s and issues a token for the account', async (phonenumber) => {
     const service = await testService();
@@ -102,7 +114,7 @@ describe('user info', () => {
   it.each([
     ['no headers', () => ({})],
     ['uid of somebody else', (h: Record<string, string>) => ({ ...h, uid: OTHER_USERS[0]!.id })],
-    ['tampered token', (h: Record<string, string>) => ({ ...h, 'x-access-token': h['x-access-token']!.slice(0, -2) + 'xx' })],
+    ['tampered token', (h: Record<string, string>) => ({ ...h, 'x-access-token': withSignatureChanged(h['x-access-token']!) })],
   ])('refuses %s with 401', async (_name, change) => {
     const service = await testService();
     const headers = change(await service.signIn(DEMO_USER.phone));

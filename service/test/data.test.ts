@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.ts';
 import { isEmpty, SCENARIOS, seed } from '../src/seed.ts';
 import { GENDERS, PROVINCES, STATUSES } from '../src/settings/checks.ts';
+import { userQueries } from '../src/users/queries.ts';
 import { openDataFolder, sweepMedia } from '../src/server.ts';
 import { folderMaker } from './helpers.ts';
 
@@ -28,6 +29,36 @@ describe('the database', () => {
     await expect(seed(db, 'demo', { password: 'secret-pass', mediaDir: notAFolder })).rejects.toThrow();
     expect(isEmpty(db)).toBe(true);
     expect(db.prepare('SELECT COUNT(*) FROM friendships').pluck().get()).toBe(0);
+  });
+
+  it('takes on the username indexes over names stored before look-alikes were told apart', () => {
+    const file = join(freshFolder(), 'zuvi.sqlite');
+    const before = openDatabase(file);
+    const version = before.pragma('user_version', { simple: true }) as number;
+    before.exec('DROP INDEX users_by_username_key; DROP INDEX users_by_username_look;');
+    before.pragma(`user_version = ${version - 1}`);
+    const insert = before.prepare(
+      `INSERT INTO users (id, phone, password_hash, first_name, last_name, username, birthday, gender, verified, created_at)
+       VALUES (?, ?, 'x', 'A', 'B', ?, '1990-01-01', 'male', 1, 0)`,
+    );
+    ['nimalperera', 'nimalperera ', 'NIMALPERERA', 'nim\u0430lperera'].forEach((name, i) =>
+      insert.run(`u${i}`, `077000000${i}`, name),
+    );
+    before.close();
+
+    const db = openDatabase(file);
+    expect(db.pragma('user_version', { simple: true })).toBe(version);
+    const users = userQueries(db);
+    // Each stored name is kept; none of them may be taken again by anyone else.
+    expect(users.rename('u3', 'NimalPerera')).toBe(false);
+    expect(users.rename('u3', 'nimal.perera')).toBe(true);
+    expect(db.prepare('SELECT username FROM users ORDER BY id').pluck().all()).toEqual([
+      'nimalperera',
+      'nimalperera ',
+      'NIMALPERERA',
+      'nimal.perera',
+    ]);
+    db.close();
   });
 });
 

@@ -72,6 +72,8 @@ describe('the profile record', () => {
   it.each([
     ['an unknown name', '/v1/user/profile?username=nobody', 404],
     ['a name differing in case', '/v1/user/profile?username=KumariSilva', 404],
+    ['a name with a space after it', '/v1/user/profile?username=kumarisilva%20', 404],
+    ['a name with a no-break space after it', '/v1/user/profile?username=kumarisilva%C2%A0', 404],
     ['no name', '/v1/user/profile', 400],
     ['an empty name', '/v1/user/profile?username=', 400],
     ['two names', '/v1/user/profile?username=a&username=b', 400],
@@ -119,11 +121,18 @@ describe('the search', () => {
   });
 
   it.each([
+    ['spaces only', '   ', []],
+    ['a text past 100 characters, by its first 100', `kumari${' '.repeat(94)}zzzzz`, ['kumarisilva']],
+    ['a long text ending in a word that matches nobody', `kumari${' '.repeat(89)}zzzzz`, []],
+    ['a text whose 100th character is outside the basic plane', `kumari${' '.repeat(93)}🦚`, []],
+  ])('answers %s with the rows it finds', async (_name, q, expected) => {
+    expect(await found(q)).toEqual(expected);
+  });
+
+  it.each([
     ['no q', undefined],
     ['an empty q', ''],
-    ['spaces only', '   '],
     ['a control character', 'a\u0000'],
-    ['too long a text', 'a'.repeat(101)],
   ])('refuses %s with a message', async (_name, q) => {
     const res = await search(q);
     expect(res.statusCode).toBe(400);

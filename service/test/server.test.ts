@@ -66,3 +66,29 @@ describe('client addresses', () => {
     expect(statuses).toEqual([401, 401, 401, 401, 401, 401]);
   });
 });
+
+describe('a request without a Host header', () => {
+  it.each([
+    ['an open path', 'GET /v1/user/search?q=kumari'],
+    ['a path that needs a session', 'GET /v1/user/info-header'],
+    ['a path nobody serves', 'GET /v1/nowhere'],
+    ['a JSON body', 'POST /v1/auth/signin'],
+  ])('to %s is refused with a 400 in the JSON envelope', async (_, line) => {
+    const app = await serviceWith();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await dribble(port, `${line} HTTP/1.1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    const [head, body] = answer.split('\r\n\r\n') as [string, string];
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).toMatch(/^content-type: application\/json/im);
+    expect(JSON.parse(body)).toEqual({ success: false, message: 'The request must name its host in a Host header.' });
+  });
+
+  it('is answered as usual when it names its host', async () => {
+    const app = await serviceWith();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await dribble(port, 'GET /v1/user/search?q=kumari HTTP/1.1\r\nHost: zuvi\r\nConnection: close\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});

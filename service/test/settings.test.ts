@@ -24,6 +24,11 @@ const column = (service: Service, name: string, id = DEMO_USER.id) =>
 
 const KUMARI = OTHER_USERS[0]!;
 
+const SHOWS_NOTHING = 'Use no spaces or invisible characters.';
+const LEAVES_THE_PATH = 'Use no /, \\, ?, # or % in a username.';
+const RESERVED = 'This username is reserved.';
+const TAKEN = 'This username is already taken. Please choose another one.';
+
 describe('the username', () => {
   it('is read and changed, and the change shows at once', async () => {
     const { send } = await signedIn();
@@ -36,10 +41,35 @@ describe('the username', () => {
   it.each([
     ['three characters', 'abc', 'A username must be at least 4 characters long.'],
     ['four spaces', '    ', 'A username must be at least 4 characters long.'],
+    ['three characters between spaces', '  abc  ', 'A username must be at least 4 characters long.'],
     ['31 characters', 'a'.repeat(31), 'A username can be at most 30 characters long.'],
-    ['a slash', 'nimal/admin', 'A username cannot contain "/".'],
     ['a control character', 'nim\u0007al', '"username" contains characters that cannot be stored, such as control characters.'],
     ['a line break', 'nimal\nperera', '"username" contains characters that cannot be stored, such as control characters.'],
+    ['a space inside', 'nimal perera', SHOWS_NOTHING],
+    ['a no-break space after it', 'nimalperera\u00a0', SHOWS_NOTHING],
+    ['an ideographic space inside', 'nimal\u3000perera', SHOWS_NOTHING],
+    ['a zero-width space inside', 'nimal\u200bperera', SHOWS_NOTHING],
+    ['a soft hyphen inside', 'nimal\u00adperera', SHOWS_NOTHING],
+    ['a zero-width joiner between Latin letters', 'nimal\u200dperera', SHOWS_NOTHING],
+    ['a direction override before a reversed name', '\u202eareprelamin', SHOWS_NOTHING],
+    ['a right-to-left mark', 'nimalperera\u200f', SHOWS_NOTHING],
+    ['a Hangul filler', 'nimal\u3164perera', SHOWS_NOTHING],
+    ['the blank braille pattern', 'nimal\u2800perera', SHOWS_NOTHING],
+    ['a private-use character', 'nimal\ue000', SHOWS_NOTHING],
+    ['a slash', 'nimal/admin', LEAVES_THE_PATH],
+    ['a backslash', 'nimal\\admin', LEAVES_THE_PATH],
+    ['a question mark', 'nimal?perera', LEAVES_THE_PATH],
+    ['a hash', 'nimal#perera', LEAVES_THE_PATH],
+    ['a percent sign', 'nimal%20perera', LEAVES_THE_PATH],
+    ['dots only', '....', 'A username cannot be dots only.'],
+    ['dots only, between spaces', ' ..... ', 'A username cannot be dots only.'],
+    ['a reserved name', 'admin', RESERVED],
+    ['a reserved name in capitals', 'ZUVI', RESERVED],
+    ['a reserved name in mixed case', 'Support', RESERVED],
+    ['a reserved name with a Cyrillic "а"', '\u0430dmin', RESERVED],
+    ['a reserved name with a capital "I" for the "l"', 'heIp', RESERVED],
+    ["an app's page", 'forgot-password', RESERVED],
+    ["the web site's pictures", 'media', RESERVED],
     ['a number', 12345, '"username" must be given as text.'],
     ['null', null, '"username" must be given as text.'],
   ])('refuses %s with a 400 and leaves the name as it was', async (_, given, message) => {
@@ -50,25 +80,39 @@ describe('the username', () => {
   });
 
   it.each([
-    ['four characters', 'nimo'],
-    ['30 characters', 'n'.repeat(30)],
-    ['30 characters outside the basic plane', '🦚'.repeat(30)],
-    ['Sinhala letters', 'නිමල්'],
-    ['spaces and signs', 'Nimal P. (Colombo)'],
-  ])('takes %s', async (_, given) => {
+    ['four characters', 'nimo', 'nimo'],
+    ['30 characters', 'n'.repeat(30), 'n'.repeat(30)],
+    ['30 characters outside the basic plane', '🦚'.repeat(30), '🦚'.repeat(30)],
+    ['Sinhala letters', 'නිමල්', 'නිමල්'],
+    ['a Sinhala conjunct, its joiner after the al-lakuna', 'ශ්\u200dරීනිමල්', 'ශ්\u200dරීනිමල්'],
+    ['signs', 'Nimal.P_(Colombo)', 'Nimal.P_(Colombo)'],
+    ['dots among letters', 'n.i.m.a.l', 'n.i.m.a.l'],
+    ['an emoji with its variation selector', 'nimal\u2764\ufe0f', 'nimal\u2764\ufe0f'],
+    ['a reserved name within a longer one', 'adminnimal', 'adminnimal'],
+    ['spaces around it, left out', '  nimal.p  ', 'nimal.p'],
+    ['a line end after it, left out', 'nimal.p\n', 'nimal.p'],
+  ])('takes %s', async (_, given, stored) => {
     const { service, send } = await signedIn();
-    expect((await send('POST', '/v1/user/setting/username', { username: given })).statusCode).toBe(200);
-    expect(column(service, 'username')).toBe(given);
+    const res = await send('POST', '/v1/user/setting/username', { username: given });
+    expect([res.statusCode, res.json().username]).toEqual([200, stored]);
+    expect(column(service, 'username')).toBe(stored);
   });
 
   it.each([
     ['the same name', KUMARI.username],
     ['the name in capitals', KUMARI.username.toUpperCase()],
     ['the name in mixed case', 'KumariSilva'],
+    ['the name with spaces around it', ` ${KUMARI.username} `],
+    ['the name in full-width letters', 'ｋｕｍａｒｉｓｉｌｖａ'],
+    ['the name with Cyrillic "а" for the Latin ones', 'kum\u0430risilv\u0430'],
+    ['the name with a Cyrillic "і" in capitals', 'KUMAR\u0406SILVA'],
+    ['the name with a capital "I" for the "l"', 'kumarisiIva'],
+    ['the name with a "1" for the "l"', 'kumarisi1va'],
+    ['the name with "rn" for the "m"', 'kurnarisilva'],
   ])('refuses %s of somebody else with a 409', async (_, given) => {
     const { service, send } = await signedIn();
     const res = await send('POST', '/v1/user/setting/username', { username: given });
-    expect([res.statusCode, res.json().message]).toEqual([409, 'This username is already taken. Please choose another one.']);
+    expect([res.statusCode, res.json().message]).toEqual([409, TAKEN]);
     expect(column(service, 'username')).toBe(DEMO_USER.username);
   });
 
@@ -89,6 +133,57 @@ describe('the username', () => {
     const res = await service.post('/v1/auth/signup', NEW_ACCOUNT);
     const made = service.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(res.json().uid);
     expect(made).toBe('amayajayasinghe1');
+  });
+
+  it('gives a new registration no reserved name', async () => {
+    const { service } = await signedIn();
+    const res = await service.post('/v1/auth/signup', { ...NEW_ACCOUNT, firstname: 'Ad', lastname: 'Min' });
+    const made = service.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(res.json().uid);
+    expect(made).toBe('admin1');
+  });
+
+  it("lets no stranger's look-alike open in place of the name it copies", async () => {
+    const { service, send } = await signedIn();
+    const kumari = await service.signIn(KUMARI.phone);
+    for (const copy of ['nimalperera ', ' nimalperera', 'nimalperera\u00a0', 'nim\u0430lperer\u0430']) {
+      expect((await send('POST', '/v1/user/setting/username', { username: copy }, kumari)).statusCode).toBeGreaterThanOrEqual(
+        400,
+      );
+    }
+    expect(column(service, 'username', KUMARI.id)).toBe(KUMARI.username);
+    const profile = (query: string) => send('GET', `/v1/user/profile?username=${query}`);
+    expect((await profile('nimalperera%20')).statusCode).toBe(404);
+    expect((await profile('nimalperera')).json().user_info.UID).toBe(DEMO_USER.id);
+  });
+});
+
+describe('a username stored before the rules of today', () => {
+  it.each([
+    ['a space inside', 'Kumari Silva'],
+    ['a space after it', 'kumarisilva '],
+    ['a zero-width space', 'kumari\u200bsilva'],
+    ['a hash', 'kumari#silva'],
+    ['a reserved name', 'support'],
+  ])('with %s keeps working: its profile and posts open, its owner signs in', async (_, legacy) => {
+    const { service, send } = await signedIn();
+    service.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(legacy, KUMARI.id);
+    const profile = await send('GET', `/v1/user/profile?username=${encodeURIComponent(legacy)}`);
+    expect([profile.statusCode, profile.json().user_info.UID]).toEqual([200, KUMARI.id]);
+    expect((await send('GET', `/v1/post/profile-posts/${encodeURIComponent(legacy)}/0/5`)).statusCode).toBe(200);
+    const kumari = await service.signIn(KUMARI.phone);
+    expect((await send('GET', '/v1/user/setting/username', undefined, kumari)).json()).toEqual({ username: legacy });
+    expect((await send('GET', '/v1/user/info-header', undefined, kumari)).json().username).toBe(legacy);
+  });
+
+  it.each([
+    ['a space after it', 'kumarisilva ', 'kumarisilva'],
+    ['a no-break space after it', 'kumarisilva\u00a0', 'KumariSilva'],
+    ['a zero-width space', 'kumari\u200bsilva', 'KumariSilva'],
+  ])('with %s still keeps others from what looks the same', async (_, legacy, copy) => {
+    const { service, send } = await signedIn();
+    service.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(legacy, KUMARI.id);
+    const res = await send('POST', '/v1/user/setting/username', { username: copy });
+    expect([res.statusCode, res.json().message]).toEqual([409, TAKEN]);
   });
 });
 

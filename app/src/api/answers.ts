@@ -1,3 +1,4 @@
+import type { Done } from '@zuvi/records';
 import {
   NO_MESSAGE_TEXT,
   NoSessionError,
@@ -32,14 +33,9 @@ function refusal(answer: Answer, fallback: string): Outcome<never> {
   return failure(answer.status, messageOf(answer.json) ?? fallback);
 }
 
-async function attempt<T>(
-  path: string,
-  options: RequestOptions,
-  read: (answer: Answer) => Promise<Outcome<T>> | Outcome<T>,
-  sent?: Promise<Answer>,
-) {
+async function attempt<T>(asked: Promise<Answer>, read: (answer: Answer) => Promise<Outcome<T>> | Outcome<T>) {
   try {
-    return await read(await (sent ?? send(path, options)));
+    return await read(await asked);
   } catch (error) {
     if (error instanceof NoSessionError) return failure(null, NO_MESSAGE_TEXT, true);
     if (error instanceof TransportError) return failure(null, TRANSPORT_FAILURE_TEXT);
@@ -62,7 +58,7 @@ export function write<T = unknown>(
   path: string,
   options: Omit<RequestOptions, 'session'> & { fallback?: string },
 ): Promise<Outcome<T>> {
-  return attempt(path, { method: 'POST', ...options, session }, async (answer) => {
+  return attempt(send(path, { method: 'POST', ...options, session }), async (answer) => {
     // The change has happened, whatever the body says: a body that is not JSON is no failure.
     if (answer.status === 200) return { ok: true, status: 200, body: answer.json as T };
     if (answer.status === 401) {
@@ -73,42 +69,66 @@ export function write<T = unknown>(
   });
 }
 
+export interface LoadReading {
+  /** The status a list answers for "nothing (more) to show" (404 or 204 for some lists): `empty`. */
+  emptyStatus?: number;
+  fallback?: string;
+  /** A load that changes something: 200 is the change made, whatever the body (undefined when not JSON). */
+  change?: boolean;
+}
+
 /**
- * Way 2, a load: 200 gives the body; `emptyStatus` (404 or 204 for some lists) gives `empty`;
- * anything else, 401 included, is a failure and never ends the session. `sent` is this same call,
- * sent earlier: its answer is read instead of asking again.
+ * Way 2, a load: 200 gives the body; `emptyStatus` gives `empty`; anything else, 401 included, is a
+ * failure and never ends the session.
  */
 export function load<T = unknown>(
   session: SessionSource | undefined,
   path: string,
-  {
-    emptyStatus,
-    fallback = NO_MESSAGE_TEXT,
-    sent,
-    ...options
-  }: Omit<RequestOptions, 'session'> & { emptyStatus?: number; fallback?: string; sent?: Promise<Answer> } = {
-    headers: 'tokenRead',
-  },
+  { emptyStatus, fallback, change, ...options }: Omit<RequestOptions, 'session'> & LoadReading = { headers: 'tokenRead' },
 ): Promise<Outcome<T>> {
-  return attempt(
-    path,
-    { method: 'GET', ...options, session },
-    (answer) => {
-      if (answer.status === 200) return okBody<T>(answer);
-      if (emptyStatus !== undefined && answer.status === emptyStatus) {
-        return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
-      }
-      return refusal(answer, fallback);
-    },
-    sent,
-  );
+  return readLoad(send(path, { method: 'GET', ...options, session }), { emptyStatus, fallback, change });
+}
+
+/** Way 2 for a call sent already (`asked`): its answer read as `load` reads one. */
+export function readLoad<T = unknown>(
+  asked: Promise<Answer>,
+  { emptyStatus, fallback = NO_MESSAGE_TEXT, change = false }: LoadReading = {},
+): Promise<Outcome<T>> {
+  return attempt(asked, (answer) => {
+    if (answer.status === 200) return change ? { ok: true, status: 200, body: answer.json as T } : okBody<T>(answer);
+    if (emptyStatus !== undefined && answer.status === emptyStatus) {
+      return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
+    }
+    return refusal(answer, fallback);
+  });
 }
 
 /** Way 3, account access: success only with status 200 and "success": true. */
 export function accountAccess<T = unknown>(path: string, body: object, fallback = NO_MESSAGE_TEXT): Promise<Outcome<T>> {
-  return attempt(path, { method: 'POST', headers: 'open', body }, (answer) => {
+  return attempt(send(path, { method: 'POST', headers: 'open', body }), (answer) => {
     const json = answer.json as { success?: unknown } | undefined;
     if (answer.status === 200 && json?.success === true) return { ok: true, status: 200, body: json as T };
     return refusal(answer, fallback);
   });
 }
+
+/**
+ * The outcome with its body read by `check`, the shape check of one call's answer: a body the check
+ * cannot read (`undefined`) is a failure that shows `unreadable`.
+ */
+export function checked<T>(
+  outcome: Outcome<unknown>,
+  check: (body: unknown) => T | undefined,
+  unreadable = UNREADABLE_ANSWER_TEXT,
+): Outcome<T> {
+  if (!outcome.ok) return outcome;
+  const body = check(outcome.body);
+  return body === undefined ? failure(outcome.status, unreadable) : { ok: true, status: outcome.status, body };
+}
+
+/** What an answer that only says the change was made gives the screens: its "message", when it has one. */
+export interface DoneAnswer {
+  message: Done['message'] | undefined;
+}
+
+export const readDone = (body: unknown): DoneAnswer => ({ message: messageOf(body) });

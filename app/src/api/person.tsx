@@ -1,23 +1,19 @@
 import { memo, useMemo } from 'react';
+import type { PersonSummary } from '@zuvi/records';
 import { toSvg } from 'jdenticon';
 import { decodeMediaReference, isWellFormedText, pictureUrl, type SizeSegment } from './pictures';
+import { membersOf } from './shape';
 
-/** How the service names a person inside other records. */
-export interface PersonSummary {
-  UID: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  avatar: string | null;
-}
+export type { PersonSummary };
 
 /**
  * Whether a record names a person in the form the views read: an id and names that are text, a
  * picture that is text or null, and (unless `withUsername` is false) a user name.
  */
 export function isPersonSummary(value: unknown, withUsername = true): value is PersonSummary {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { UID, first_name, last_name, username, avatar } = value as Record<string, unknown>;
+  const person = membersOf<PersonSummary>(value);
+  if (!person) return false;
+  const { UID, first_name, last_name, username, avatar } = person;
   return (
     isWellFormedText(UID) &&
     typeof first_name === 'string' &&

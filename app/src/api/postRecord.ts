@@ -1,44 +1,23 @@
+import type { PostRecord as ServicePostRecord } from '@zuvi/records';
 import { isPersonSummary, type PersonSummary } from './person';
 import { isWellFormedText } from './pictures';
+import { membersOf } from './shape';
 
-/** A reactor named in a post's reaction summary. */
+type Post = ServicePostRecord['post'];
+type MoreInfo = ServicePostRecord['more_info'];
+
+/** A reactor named in a post's reaction summary: no view needs their user name. */
 export interface ZuviFriend {
-  user_info: Pick<PersonSummary, 'UID' | 'first_name' | 'last_name' | 'avatar'>;
+  user_info: Omit<PersonSummary, 'username'>;
 }
 
 /**
- * A post as every post list of the service hands it out. Screens share one object per post by
- * reference: a card writes its changes into it, so every holder sees them.
+ * A post as the views read it (its location and "about_more" show nowhere). Screens share one
+ * object per post by reference: a card writes its changes into it, so every holder sees them.
  */
 export interface PostRecord {
-  post: {
-    post_id: string;
-    /** 0 = text post; any other value = image post. */
-    post_type: number;
-    /** JSON text: a list of page strings (text post) or of {"tag","name"} pictures (image post). */
-    content: string;
-    /** JSON text of a media reference: a picture of a text post, for the grids. */
-    thumbnail: string;
-    /** 0 = friends only, 1 = public. */
-    privacy: number;
-    /** 1 = comments enabled, 0 = disabled. */
-    comments: number;
-    createdAt: string;
-    user_data: PersonSummary;
-  };
-  more_info: {
-    total_zuvis: number;
-    zuvi_friends: ZuviFriend[];
-    zuvi_user: boolean;
-    save_post: boolean;
-    total_comments: number;
-  };
-}
-
-type Fields = Record<string, unknown>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  post: Omit<Post, 'location' | 'about_more'>;
+  more_info: Omit<MoreInfo, 'zuvi_friends'> & { zuvi_friends: ZuviFriend[] };
 }
 
 /**
@@ -46,8 +25,10 @@ function isObject(value: unknown): value is Fields {
  * missing or of another type) is not drawn, so that one bad record cannot break the list it is in.
  */
 export function readPostRecord(value: unknown): PostRecord | undefined {
-  if (!isObject(value) || !isObject(value.post) || !isObject(value.more_info)) return undefined;
-  const { post, more_info } = value;
+  const record = membersOf<ServicePostRecord>(value);
+  const post = membersOf<Post>(record?.post);
+  const more_info = membersOf<MoreInfo>(record?.more_info);
+  if (!post || !more_info) return undefined;
   const postReadable =
     isWellFormedText(post.post_id) &&
     typeof post.post_type === 'number' &&
@@ -59,9 +40,12 @@ export function readPostRecord(value: unknown): PostRecord | undefined {
   const moreInfoReadable =
     typeof more_info.total_zuvis === 'number' &&
     Array.isArray(more_info.zuvi_friends) &&
-    more_info.zuvi_friends.every((friend) => isObject(friend) && isPersonSummary(friend.user_info, false)) &&
+    more_info.zuvi_friends.every((friend: unknown) => {
+      const reactor = membersOf<ZuviFriend>(friend);
+      return reactor !== undefined && isPersonSummary(reactor.user_info, false);
+    }) &&
     typeof more_info.zuvi_user === 'boolean' &&
     typeof more_info.save_post === 'boolean' &&
     typeof more_info.total_comments === 'number';
-  return postReadable && moreInfoReadable ? (value as unknown as PostRecord) : undefined;
+  return postReadable && moreInfoReadable ? (value as PostRecord) : undefined;
 }

@@ -4,8 +4,7 @@ import { useAccountExits } from './accountExits';
 import { confirmPasswordArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from '../forms/fields';
 import { atLeast, equalTo, firstFailure, hasErrors, notEmpty, type FieldErrors } from '../forms/validation';
-import { accountAccess } from '../api/answers';
-import { messageOf } from '../api/request';
+import { resendPasswordResetCode, saveNewPassword } from '../api/auth';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
@@ -56,15 +55,15 @@ export default function ConfirmPasswordScreen() {
   };
 
   const _postPasswordReset = async () => {
-    const outcome = await accountAccess('/v1/auth/forgot/save', { phonenumber, otp: code, password: newPassword });
-    if (outcome.ok) void showSuccessSnakebar(messageOf(outcome.body) ?? PASSWORD_CHANGED);
+    const outcome = await saveNewPassword(phonenumber, code, newPassword);
+    if (outcome.ok) void showSuccessSnakebar(outcome.body.message ?? PASSWORD_CHANGED);
     else notices.createZuviSnakbar(outcome.message, 'top', 'error', 30.0);
     setIsLoading(false);
   };
 
   const _postResendOTP = async () => {
-    const outcome = await accountAccess('/v1/auth/forgot/resend-otp', { phonenumber });
-    if (outcome.ok) notices.createZuviSnakbar(messageOf(outcome.body) ?? CODE_SENT, 'bottom', 'success', 30.0);
+    const outcome = await resendPasswordResetCode(phonenumber);
+    if (outcome.ok) notices.createZuviSnakbar(outcome.body.message ?? CODE_SENT, 'bottom', 'success', 30.0);
     else notices.createZuviSnakbar(outcome.message, 'top', 'error', 40.0);
   };
 

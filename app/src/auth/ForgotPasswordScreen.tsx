@@ -4,7 +4,7 @@ import { useAccountExits } from './accountExits';
 import { confirmPasswordArgument } from './accountRoutes';
 import { LinkRow, MobileNumberField, PrimaryButton } from '../forms/fields';
 import { firstFailure, MOBILE_NUMBER_RULES, withLeadingZero } from '../forms/validation';
-import { accountAccess } from '../api/answers';
+import { requestPasswordReset } from '../api/auth';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 
@@ -18,7 +18,7 @@ export default function ForgotPasswordScreen() {
 
   const _requestPasswordReset = async () => {
     const sentNumber = withLeadingZero(phone);
-    const outcome = await accountAccess('/v1/auth/forgot/request', { phonenumber: sentNumber });
+    const outcome = await requestPasswordReset(sentNumber);
     if (outcome.ok) {
       confirmPasswordArgument.set({ p_number: sentNumber });
       exits.replaceWith('/confirm-password');

@@ -18,14 +18,9 @@ import {
   withLeadingZero,
   type FieldErrors,
 } from '../forms/validation';
-import { accountAccess } from '../api/answers';
+import { signUp } from '../api/auth';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
-
-interface SignupAnswer {
-  p_number: string;
-  uid: string;
-}
 
 /**
  * Creates an account in two steps: number and password, then name, birthday and gender. On success
@@ -87,7 +82,7 @@ export default function RegisterScreen() {
   };
 
   const _signup = async (day: CalendarDay) => {
-    const outcome = await accountAccess<SignupAnswer>('/v1/auth/signup', {
+    const outcome = await signUp({
       phonenumber: withLeadingZero(phone),
       firstname: firstName,
       lastname: lastName,
@@ -96,7 +91,7 @@ export default function RegisterScreen() {
       gender,
     });
     if (outcome.ok) {
-      verifyOtpArgument.set({ phoneNumber: String(outcome.body.p_number), userId: String(outcome.body.uid) });
+      verifyOtpArgument.set({ phoneNumber: outcome.body.p_number, userId: outcome.body.uid });
       exits.replaceWith('/verify-otp');
     } else {
       notices.createZuviSnakbar(outcome.message, 'top', 'error', 30.0);

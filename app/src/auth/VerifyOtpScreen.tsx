@@ -6,8 +6,7 @@ import { verifyOtpArgument } from './accountRoutes';
 import { FilledField, LinkRow, PrimaryButton } from '../forms/fields';
 import { Icon } from '../ui/icons';
 import { atLeast, firstFailure, notEmpty } from '../forms/validation';
-import { accountAccess } from '../api/answers';
-import { messageOf } from '../api/request';
+import { resendRegistrationCode, verifyRegistration } from '../api/auth';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import './accountScreens.css';
 
@@ -44,14 +43,14 @@ export default function VerifyOtpScreen() {
   };
 
   const _postVerifyOTP = async () => {
-    const outcome = await accountAccess('/v1/auth/verify/register-otp', { uid: _uid, otp: _otpCode });
+    const outcome = await verifyRegistration(_uid, _otpCode);
     if (!outcome.ok) _showErrorMsg(outcome.message);
     setIsLoading(false);
   };
 
   const _postResendOTP = async () => {
-    const outcome = await accountAccess('/v1/auth/verify/resend-otp', { uid: _uid });
-    if (outcome.ok) notices.createZuviSnakbar(messageOf(outcome.body) ?? CODE_SENT, 'bottom', 'success', 30.0);
+    const outcome = await resendRegistrationCode(_uid);
+    if (outcome.ok) notices.createZuviSnakbar(outcome.body.message ?? CODE_SENT, 'bottom', 'success', 30.0);
     else _showErrorMsg(outcome.message);
     setIsLoading(false);
   };

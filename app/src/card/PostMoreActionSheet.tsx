@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { mdiAlertOctagon, mdiCommentOff, mdiDelete } from '@mdi/js';
-import { write } from '../api/answers';
+import { switchComments } from '../api/posts';
 import { useAuth, useViewer } from '../session/models';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -51,14 +51,10 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
   /** Runs after the sheet has closed, so its outcome never depends on the sheet. */
   const _submitEnableDisableComment = async () => {
     const wasEnabled = _isCommentEnabled;
-    const outcome = await write<{ comments?: unknown }>(auth, '/v1/post/post-comment', {
-      headers: 'tokenWrite',
-      body: { post_id: _postId },
-    });
+    const outcome = await switchComments(auth, _postId);
     if (outcome.ok) {
       // The flag flips; the service says which way it went, which settles a card that was behind.
-      const answered = outcome.body?.comments;
-      const comments = answered === 0 || answered === 1 ? answered : wasEnabled === 0 ? 1 : 0;
+      const comments = outcome.body.comments ?? (wasEnabled === 0 ? 1 : 0);
       setIsCommentEnabled(comments);
       callback(comments);
       notices.createZuviSnakbar(

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { mdiClipboardCheck } from '@mdi/js';
-import { write } from '../api/answers';
+import { reportPost } from '../api/reports';
 import { useAuth } from '../session/models';
 import { useAutoGrow } from '../ui/autoGrow';
 import { MdiIcon } from '../ui/icons';
@@ -38,10 +38,7 @@ export function PostReportSheet({ postId, onDismiss }: PostReportSheetProps) {
   const detailsField = useAutoGrow(details, 2);
 
   const _submitReport = async () => {
-    const outcome = await write(auth, '/v1/post/post-report', {
-      headers: 'tokenWrite',
-      body: { post_id: postId, reason, comment: details },
-    });
+    const outcome = await reportPost(auth, postId, reason, details);
     if (outcome.ok) setSubmitted(true);
     else if (!outcome.sessionEnded) setError({ isError: true, text: outcome.message });
   };

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { load } from '../api/answers';
-import { displayName, isPersonSummary, PersonPicture, type PersonSummary } from '../api/person';
+import { displayName, PersonPicture } from '../api/person';
 import { decodeMediaReference } from '../api/pictures';
-import { pathValue } from '../api/request';
+import { loadReactors, type Reactors } from '../api/posts';
 import { openScreen } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonSpinner } from '../ui/ionic';
@@ -22,19 +21,9 @@ export interface PostZuviBottomSheetProps {
 /** The reactions list rises in 800 ms to its first snap position. */
 const zuviSheetEnter = sheetEnterIn(800);
 
-/** `reactors` undefined: the answer named no list at all. */
-type PostZuvis =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'done'; result: null }
-  | { state: 'done'; result: 'empty' }
-  | { state: 'done'; result: PersonSummary[] };
+type PostZuvis = { state: 'loading' } | { state: 'failed' } | { state: 'done'; result: Reactors };
 
 const NOBODY = 'Not yet anyone Zuvi this post!';
-
-function isEmptyObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
-}
 
 /** The people who reacted to a post, in a sliding sheet at half and nine tenths of the height. */
 export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: PostZuviBottomSheetProps) {
@@ -45,18 +34,10 @@ export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: Post
   useEffect(() => {
     let current = true;
     const _getPostZuvis = async () => {
-      const outcome = await load<unknown>(auth, `/v1/post/zuvi-users/${pathValue(postId)}`, { headers: 'tokenRead' });
+      const outcome = await loadReactors(auth, postId);
       if (!current) return;
       // Any answer but 200: "Failed to load post Zuvi info", and the sheet says to try again.
-      if (!outcome.ok) return setPostZuvis({ state: 'failed' });
-      const body = outcome.body;
-      if (body === null) return setPostZuvis({ state: 'done', result: null });
-      if (isEmptyObject(body)) return setPostZuvis({ state: 'done', result: 'empty' });
-      const listed = (body as { zuvi_users?: unknown }).zuvi_users;
-      const people = (Array.isArray(listed) ? listed : [])
-        .map((item) => (item as { user_info?: unknown } | null)?.user_info)
-        .filter((person) => isPersonSummary(person));
-      setPostZuvis({ state: 'done', result: people });
+      setPostZuvis(outcome.ok ? { state: 'done', result: outcome.body } : { state: 'failed' });
     };
     void _getPostZuvis();
     return () => {

@@ -20,6 +20,25 @@ const navigator = vi.hoisted(() => ({
 vi.mock('../ui/navigator', () => ({ useNavigator: () => navigator }));
 const openScreen = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../navigation/screens', () => ({ openScreen }));
+/** The post calls made, by name and post id; the calls themselves still go to the stubbed service. */
+const calls = vi.hoisted(() => [] as [string, string][]);
+vi.mock('../api/posts', async (original) => {
+  const real = await original<typeof import('../api/posts')>();
+  const kept =
+    (name: string, call: typeof real.addZuvi): typeof real.addZuvi =>
+    (session, postId) => {
+      calls.push([name, postId]);
+      return call(session, postId);
+    };
+  return {
+    ...real,
+    addZuvi: kept('addZuvi', real.addZuvi),
+    removeZuvi: kept('removeZuvi', real.removeZuvi),
+    savePost: kept('savePost', real.savePost),
+    removeSavedPost: kept('removeSavedPost', real.removeSavedPost),
+    deletePost: kept('deletePost', real.deletePost),
+  };
+});
 // The real sheet comes later; this one offers its two callbacks as buttons.
 vi.mock('./PostMoreActionSheet', () => ({
   PostMoreActionSheet: ({ post, callback, deletePostCallback }: PostMoreActionSheetProps) => (
@@ -61,19 +80,17 @@ function record(
 }
 
 let storage: MemoryStorage;
-let calls: { path: string; body: unknown }[];
 /** The next answers of the service, in order; once used up, every call gets 200. */
 let answers: { status: number; body: object }[];
 
 beforeEach(async () => {
   storage = new MemoryStorage();
   await storage.write(TOKEN_KEY, JSON.stringify({ token: 'tok', uid: 'viewer-1' }));
-  calls = [];
+  calls.length = 0;
   answers = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      calls.push({ path: new URL(url, 'http://app').pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    vi.fn(async () => {
       const { status, body } = answers.shift() ?? { status: 200, body: { message: 'ok' } };
       return new Response(JSON.stringify(body), { status });
     }),
@@ -127,10 +144,11 @@ describe('reacting and saving', () => {
     expect(post.more_info.save_post).toBe(false);
     await settle();
     expect(calls).toEqual([
-      { path: '/v1/post/add-zuvi', body: { post_id: 'post-1' } },
-      { path: '/v1/post/save-post', body: { post_id: 'post-1' } },
-      { path: '/v1/post/remove-save-post', body: { post_id: 'post-1' } },
+      ['addZuvi', 'post-1'],
+      ['savePost', 'post-1'],
+      ['removeSavedPost', 'post-1'],
     ]);
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -311,7 +329,8 @@ describe('deleting, once the user confirmed it in the more sheet', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
     expect(postDeletedCallback.mock.calls).toEqual([[true]]);
     await settle();
-    expect(calls).toEqual([{ path: '/v1/post/delete-post', body: { post_id: 'post-1' } }]);
+    expect(calls).toEqual([['deletePost', 'post-1']]);
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect(postDeletedCallback.mock.calls).toEqual([[true]]);
     expect(screen.getByRole('status').textContent).toBe('Post deleted sucessfully.');
   });

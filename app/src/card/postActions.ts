@@ -1,4 +1,4 @@
-import { write } from '../api/answers';
+import { addZuvi, deletePost, removeSavedPost, removeZuvi, savePost } from '../api/posts';
 import { useAuth } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import type { PostRecord } from '../api/postRecord';
@@ -20,10 +20,7 @@ export function usePostActions(_post: PostRecord, { postChangedCallback, postDel
   const postId = _post.post.post_id;
 
   const _zuviToPost = async (action: 'add' | 'remove') => {
-    const outcome = await write(auth, action === 'add' ? '/v1/post/add-zuvi' : '/v1/post/delete-zuvi', {
-      headers: 'tokenWrite',
-      body: { post_id: postId },
-    });
+    const outcome = await (action === 'add' ? addZuvi : removeZuvi)(auth, postId);
     // No rollback: the card keeps showing the user's last choice.
     if (!outcome.ok && !outcome.sessionEnded) {
       notices.createZuviSnakbar('Failed to zuvi post. ' + outcome.message, 'top', 'error', 30.0);
@@ -31,10 +28,7 @@ export function usePostActions(_post: PostRecord, { postChangedCallback, postDel
   };
 
   const _saveToPost = async (action: 'add' | 'remove') => {
-    const outcome = await write(auth, action === 'add' ? '/v1/post/save-post' : '/v1/post/remove-save-post', {
-      headers: 'tokenWrite',
-      body: { post_id: postId },
-    });
+    const outcome = await (action === 'add' ? savePost : removeSavedPost)(auth, postId);
     if (!outcome.ok && !outcome.sessionEnded) {
       notices.createZuviSnakbar('Failed to save post. ' + outcome.message, 'top', 'error', 30.0);
     }
@@ -64,7 +58,7 @@ export function usePostActions(_post: PostRecord, { postChangedCallback, postDel
   };
 
   const _deleteSelectedPost = async (id: string) => {
-    const outcome = await write(auth, '/v1/post/delete-post', { headers: 'tokenWrite', body: { post_id: id } });
+    const outcome = await deletePost(auth, id);
     if (outcome.ok) {
       notices.createZuviSnakbar('Post deleted sucessfully.', 'top', 'success', 30.0);
       return;

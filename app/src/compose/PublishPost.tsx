@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonSpinner, IonToggle } from '../ui/ionic';
 import { mdiAccountMultiple, mdiEarth } from '@mdi/js';
 import { useAuth } from '../session/models';
-import { write } from '../api/answers';
+import type { Outcome } from '../api/answers';
+import { publishImagePost, publishTextPost } from '../api/posts';
 import { useNavigator } from '../ui/navigator';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';
@@ -88,10 +89,10 @@ export default function PublishPost({ postType, content, images }: ScreenArgumen
     setTimeout(() => void navigator.popToRoot(), CLOSE_AFTER_SUCCESS_MS);
   };
 
-  const submit = async (send: () => ReturnType<typeof write>) => {
+  const submit = async (publish: () => Promise<Outcome<unknown>>) => {
     setIsLoading(true);
     try {
-      const outcome = await send();
+      const outcome = await publish();
       if (outcome.ok) showSuccessSnakebar();
       else if (!outcome.sessionEnded) notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30);
     } finally {
@@ -99,23 +100,9 @@ export default function PublishPost({ postType, content, images }: ScreenArgumen
     }
   };
 
-  const _submitTextPost = () =>
-    submit(() =>
-      write(auth, '/v1/post/add-post', {
-        headers: 'tokenWrite',
-        body: textPostBody(choices(), content ?? ''),
-        fallback: PUBLISH_FAILED,
-      }),
-    );
+  const _submitTextPost = () => submit(() => publishTextPost(auth, textPostBody(choices(), content ?? ''), PUBLISH_FAILED));
 
-  const _submitImagePost = () =>
-    submit(() =>
-      write(auth, '/v1/post/add-photo-post', {
-        headers: 'tokenUpload',
-        body: imagePostForm(choices(), images ?? []),
-        fallback: PUBLISH_FAILED,
-      }),
-    );
+  const _submitImagePost = () => submit(() => publishImagePost(auth, imagePostForm(choices(), images ?? []), PUBLISH_FAILED));
 
   const action = _isLoading ? (
     <IonSpinner className="publish-spinner" name="crescent" aria-label="Posting" />

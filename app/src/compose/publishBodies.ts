@@ -1,3 +1,4 @@
+import type { TextPost } from '../api/posts';
 import type { PostImage } from '../media/postImage';
 
 /** The choices of the publish screen. */
@@ -11,7 +12,7 @@ export interface PublishChoices {
 }
 
 /** The JSON body of a text post; empty optional texts go as null. */
-export function textPostBody(choices: PublishChoices, content: string) {
+export function textPostBody(choices: PublishChoices, content: string): TextPost {
   return {
     privacy: choices.privacy,
     post_type: 0,

@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { Auth, TOKEN_KEY } from '../session/Auth';
 import { User } from '../session/User';
@@ -7,7 +7,7 @@ import type { SinglePostViewProps } from '../card/SinglePostView';
 import { postStore } from '../card/postStore';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
-import { textPostRecord } from './feedRecords.testing';
+import { answerOf, textPostRecord } from './feedRecords.testing';
 
 // A card that only reports deletions to the post store, the way the real card does after the user
 // confirmed and after the service refused.
@@ -20,19 +20,15 @@ vi.mock('../card/SinglePostView', () => ({
   ),
 }));
 
-afterEach(() => vi.unstubAllGlobals());
+// The feed's first page holds three posts; there are no more.
+vi.mock('../api/feed', () => ({
+  sendFeedPage: async (_session: unknown, page: number) =>
+    page === 0
+      ? answerOf(200, { posts: [textPostRecord('p1'), textPostRecord('p2'), textPostRecord('p3')] })
+      : answerOf(404, { message: 'No more posts.' }),
+}));
 
 async function renderFeed() {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) =>
-      url.endsWith('/v1/post/get-posts/0/5')
-        ? new Response(JSON.stringify({ posts: [textPostRecord('p1'), textPostRecord('p2'), textPostRecord('p3')] }), {
-            status: 200,
-          })
-        : new Response('{"message":"No more posts."}', { status: 404 }),
-    ),
-  );
   const storage = new MemoryStorage();
   await storage.write(TOKEN_KEY, JSON.stringify({ token: 'tok', uid: 'u1' }));
   render(

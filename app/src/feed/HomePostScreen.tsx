@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { postStore } from '../card/postStore';
-import { load } from '../api/answers';
+import { loadFeedPage } from '../api/posts';
 import type { Answer } from '../api/request';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
@@ -16,7 +16,6 @@ import {
   nextPage,
   pageAnswerOf,
   postDeleted,
-  postsPath,
   refresh,
   type FeedState,
   type PageRequest,
@@ -48,7 +47,7 @@ export function HomePostScreen() {
 
   const _getPosts = useCallback(
     async (request: PageRequest, sent?: Promise<Answer>) => {
-      const outcome = await load(auth, postsPath(request.page), { headers: 'tokenRead', emptyStatus: 404, sent });
+      const outcome = await loadFeedPage(auth, request.page, sent);
       const apply = () => commit(answer(feedRef.current, request, pageAnswerOf(outcome)));
       // The first cards, with only a spinner on screen, are drawn at once: as a transition they would
       // wait behind every other update of a main screen that is still starting.

@@ -11,7 +11,6 @@ import {
   nextPage,
   pageAnswerOf,
   postDeleted,
-  postsPath,
   refresh,
   scrolledFarEnough,
   type FeedState,
@@ -37,14 +36,6 @@ function loadedFeed(): FeedState {
   const start = initialFeedState();
   return answer(start, firstPageRequest(start), posts('a', 'b'));
 }
-
-describe('postsPath', () => {
-  it.each([
-    [0, '/v1/post/get-posts/0/5'],
-    [1, '/v1/post/get-posts/1/5'],
-    [12, '/v1/post/get-posts/12/5'],
-  ])('page %i asks %s', (page, path) => expect(postsPath(page)).toBe(path));
-});
 
 describe('scrolledFarEnough', () => {
   it.each([
@@ -200,8 +191,8 @@ describe('postDeleted', () => {
 
 describe('pageAnswerOf', () => {
   it.each<[string, Parameters<typeof pageAnswerOf>[0], PageAnswer['kind']]>([
-    ['200 with posts', { ok: true, status: 200, body: { posts: [] } }, 'posts'],
-    ['200 without a posts list', { ok: true, status: 200, body: { posts: 'none' } }, 'failed'],
+    ['200 with posts', { ok: true, status: 200, body: [] }, 'posts'],
+    ['200 that cannot be read', { ok: false, status: 200, message: 'unreadable', sessionEnded: false, empty: false }, 'failed'],
     ['404', { ok: false, status: 404, message: '', sessionEnded: false, empty: true }, 'noMorePosts'],
     ['401', { ok: false, status: 401, message: 'expired', sessionEnded: false, empty: false }, 'failed'],
     ['no connection', { ok: false, status: null, message: 'offline', sessionEnded: false, empty: false }, 'failed'],
@@ -209,7 +200,7 @@ describe('pageAnswerOf', () => {
 
   it('keeps each readable record as it came, and gives a record it cannot read a place of its own', () => {
     const good = validRecord();
-    const answered = pageAnswerOf({ ok: true, status: 200, body: { posts: [good, null, { post: null }, good] } });
+    const answered = pageAnswerOf({ ok: true, status: 200, body: [good, undefined, undefined, good] });
     if (answered.kind !== 'posts') throw new Error('posts expected');
     expect(answered.posts[0]).toBe(good);
     expect(answered.posts.map(isUnreadable)).toEqual([false, true, true, false]);

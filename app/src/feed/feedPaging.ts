@@ -1,7 +1,5 @@
-import { readPostRecord, type PostRecord } from '../api/postRecord';
+import type { PostRecord } from '../api/postRecord';
 import type { Outcome } from '../api/answers';
-
-export { postsPath } from './postsPath';
 
 /** The next page is asked once the scroll offset passes this share of the scroll extent. */
 export const NEXT_PAGE_AT = 0.85;
@@ -194,12 +192,10 @@ function unreadablePost(): UnreadablePost {
   return { unreadable: true, key: `unreadable-${++unreadableCount}` };
 }
 
-/** Reads the service's answer to one page; each record is checked before a card draws it. */
-export function pageAnswerOf(outcome: Outcome<unknown>): PageAnswer {
+/** What one page's answer brings: a record that cannot be drawn keeps its place as a note. */
+export function pageAnswerOf(outcome: Outcome<(PostRecord | undefined)[]>): PageAnswer {
   if (!outcome.ok) return outcome.empty ? { kind: 'noMorePosts' } : { kind: 'failed' };
-  const posts = (outcome.body as { posts?: unknown } | null)?.posts;
-  if (!Array.isArray(posts)) return { kind: 'failed' };
-  return { kind: 'posts', posts: posts.map((item: unknown) => readPostRecord(item) ?? unreadablePost()) };
+  return { kind: 'posts', posts: outcome.body.map((record) => record ?? unreadablePost()) };
 }
 
 export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';

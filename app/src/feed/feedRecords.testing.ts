@@ -1,3 +1,4 @@
+import type { Answer } from '../api/request';
 import type { PostRecord } from '../api/postRecord';
 
 /** A one-page text post by someone else, as a feed page carries it: for the feed's tests. */
@@ -15,4 +16,10 @@ export function textPostRecord(id: string): PostRecord {
     },
     more_info: { total_zuvis: 0, zuvi_friends: [], zuvi_user: false, save_post: false, total_comments: 0 },
   };
+}
+
+/** An answer of the service as the request helper hands it over. */
+export function answerOf(status: number, body: unknown): Answer {
+  const text = JSON.stringify(body);
+  return { status, text, json: body };
 }

@@ -7,29 +7,27 @@ import type { SinglePostViewProps } from '../card/SinglePostView';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
 import { prefetchFirstFeedPage, takePrefetchedFirstPage } from './firstPagePrefetch';
-import { textPostRecord } from './feedRecords.testing';
+import { answerOf, textPostRecord } from './feedRecords.testing';
 
 vi.mock('../card/SinglePostView', () => ({
   SinglePostView: ({ post }: SinglePostViewProps) => <article aria-label={post.post.post_id} />,
 }));
 
+/** The pages asked, with the session each was asked with. */
+const feed = vi.hoisted(() => ({ sendFeedPage: vi.fn() }));
+vi.mock('../api/feed', () => feed);
+
 afterEach(() => {
   takePrefetchedFirstPage();
-  vi.unstubAllGlobals();
+  feed.sendFeedPage.mockReset();
 });
 
-/** The service's feed, answering page 0 with `first`; every call is kept with the session it carried. */
+/** The service's feed, answering page 0 with `first` and any later page with 404. */
 function serveFeed(first: { status: number; body: unknown }) {
-  const calls: { url: string; uid: string | undefined }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      calls.push({ url, uid: (init.headers as Record<string, string>)['uid'] });
-      const reply = url.endsWith('/v1/post/get-posts/0/5') ? first : { status: 404, body: { message: 'No more posts.' } };
-      return new Response(JSON.stringify(reply.body), { status: reply.status });
-    }),
+  feed.sendFeedPage.mockImplementation(async (_session: unknown, page: number) =>
+    page === 0 ? answerOf(first.status, first.body) : answerOf(404, { message: 'No more posts.' }),
   );
-  return calls;
+  return feed.sendFeedPage.mock.calls as [unknown, number][];
 }
 
 async function signedIn(uid = 'u1') {
@@ -45,7 +43,7 @@ it('hands the early first page over once, with the request it was', async () => 
   const taken = takePrefetchedFirstPage();
   expect(takePrefetchedFirstPage()).toBeUndefined();
   expect((await taken)?.status).toBe(200);
-  expect(calls).toEqual([{ url: '/v1/post/get-posts/0/5', uid: 'u1' }]);
+  expect(calls).toEqual([[auth, 0]]);
 });
 
 it('drops the early first page at a sign-out, unread', async () => {
@@ -70,5 +68,5 @@ it.each([
   );
   await vi.waitFor(() => expect(screen.queryByLabelText('Loading posts')).toBeNull());
   expect(screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(shown);
-  expect(calls.filter((call) => call.url.endsWith('/get-posts/0/5'))).toHaveLength(1);
+  expect(calls.filter(([, page]) => page === 0)).toHaveLength(1);
 });

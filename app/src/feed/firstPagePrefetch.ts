@@ -1,6 +1,6 @@
-import { send, type Answer } from '../api/request';
+import { sendFeedPage } from '../api/feed';
+import type { Answer } from '../api/request';
 import type { Auth } from '../session/Auth';
-import { postsPath } from './postsPath';
 
 // The feed's first page is asked for as soon as the start-up gate has found a session, so that it
 // travels while the main screen's code is still on its way; the feed reads the answer once drawn.
@@ -15,7 +15,7 @@ function drop(): void {
 /** Asks for the feed's first page with the session `auth` holds now. A sign-out drops it unread. */
 export function prefetchFirstFeedPage(auth: Auth): void {
   drop();
-  const answer = send(postsPath(0), { method: 'GET', headers: 'tokenRead', session: auth });
+  const answer = sendFeedPage(auth, 0);
   // A failure is the feed's to deal with when it reads the answer, or no one's if it never does.
   answer.catch(() => {});
   prefetched = { answer, release: auth.whenSignedOut(drop) };

@@ -7,20 +7,13 @@ import { useLook } from '../ui/look';
 import { useNavigator } from '../ui/navigator';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useAuth } from '../session/models';
-import { load } from '../api/answers';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
 import { relativeTime } from '../api/relativeTime';
 import { openScreen } from '../navigation/screens';
-import {
-  REACTION,
-  COMMENT,
-  opensPost,
-  readNotifications,
-  sentenceOf,
-  type NotificationRecord,
-  type NotificationsView,
-} from './notificationRecords';
+import { REACTION, COMMENT, opensPost, type NotificationRecord, type NotificationsView } from '../api/notificationRecords';
+import { loadNotifications } from '../api/notifications';
+import { sentenceOf } from './notificationSentence';
 import './notifications.css';
 
 type Notifications = { state: 'pending' } | { state: 'failed' } | { state: 'answered'; view: NotificationsView };
@@ -92,13 +85,14 @@ export function NotificationScreen() {
 
   const _getNotifications = useCallback(async () => {
     const load_ = ++latest.current;
-    const outcome = await load(auth, '/v1/notification', { headers: 'tokenRead' });
+    const outcome = await loadNotifications(auth);
     // Only the newest load decides what shows.
     if (load_ !== latest.current) return;
-    const view = outcome.ok ? readNotifications(outcome.body) : undefined;
-    if (outcome.ok) setIsFirstLoad(false);
-    if (view) setLastAnswer(view);
-    setNotifications(view ? { state: 'answered', view } : { state: 'failed' });
+    if (outcome.ok) {
+      setIsFirstLoad(false);
+      setLastAnswer(outcome.body);
+    }
+    setNotifications(outcome.ok ? { state: 'answered', view: outcome.body } : { state: 'failed' });
   }, [auth]);
 
   const refreshNotifications = () => {

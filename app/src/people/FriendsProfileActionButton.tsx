@@ -1,7 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { chevronDown } from 'ionicons/icons';
 import { mdiAccountPlus, mdiAccountRemove, mdiBlockHelper } from '@mdi/js';
-import { write } from '../api/answers';
 import { displayName } from '../api/person';
 import { peopleStore, usePerson } from '../peopleStore/peopleStore';
 import { useAuth, useViewer } from '../session/models';
@@ -11,8 +10,9 @@ import { useNavigator } from '../ui/navigator';
 import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ChoiceSheet } from './ChoiceSheet';
-import { FRIENDSHIP, friendshipRequest, type FriendshipCall } from './friendship';
-import type { ProfileRecord } from './profileRecord';
+import { changeFriendship, type FriendshipCall } from '../api/friends';
+import { FRIENDSHIP, friendshipChange } from './friendship';
+import type { ProfileRecord } from '../api/profileRecord';
 
 const NOTICE_OFFSET = 50.0;
 const blockSheetEnter = sheetEnterIn(800);
@@ -41,15 +41,11 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
 
   /** Every call shows its own outcome when it arrives; the controls stay active meanwhile. */
   const run = async (call: FriendshipCall) => {
-    const request = friendshipRequest(call, uid, viewer.uid ?? '');
-    const outcome = await write(auth, request.path, {
-      headers: 'tokenWrite',
-      body: request.body,
-      uidHeader: request.uidHeader,
-    });
+    const outcome = await changeFriendship(auth, call, uid, viewer.uid ?? '');
     if (outcome.ok) {
-      peopleStore.learnFriendship(uid, request.next);
-      notices.createZuviSnakbar(request.notice, 'bottom', 'success', NOTICE_OFFSET);
+      const change = friendshipChange(call);
+      peopleStore.learnFriendship(uid, change.next);
+      notices.createZuviSnakbar(change.notice, 'bottom', 'success', NOTICE_OFFSET);
     } else if (!outcome.sessionEnded) {
       notices.createZuviSnakbar(outcome.message, 'bottom', 'error', NOTICE_OFFSET);
     }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { load } from '../api/answers';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { peopleStore, usePerson } from '../peopleStore/peopleStore';
@@ -7,9 +6,9 @@ import { useAuth, useViewer } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { useZuviSnackBar, type ZuviSnackBar } from '../ui/ZuviSnackBar';
-import { FRIENDSHIP, friendshipRequest } from './friendship';
+import { FRIENDSHIP, friendshipChange } from './friendship';
 import { openScreen } from '../navigation/screens';
-import { readPeople } from './profileRecord';
+import { answerFriendRequest, loadFriendRequests, loadFriends } from '../api/friends';
 import './people.css';
 
 type ListLoad = { status: 'running' } | { status: 'failed' } | { status: 'answered'; people: PersonSummary[] };
@@ -32,19 +31,18 @@ export function FriendsScreen() {
 
   useEffect(() => {
     /** Every person a list names stands to the user as that list says: all views of them learn it. */
-    const getList = async (path: string, key: string, friendship: number): Promise<ListLoad> => {
-      const outcome = await load(auth, path, { headers: 'tokenRead' });
-      const people = outcome.ok ? (outcome.body === null ? [] : readPeople(outcome.body, key)) : undefined;
-      if (!people) {
+    const getList = async (list: typeof loadFriends, friendship: number): Promise<ListLoad> => {
+      const outcome = await list(auth);
+      if (!outcome.ok) {
         notices.createZuviSnakbar(LOAD_FAILED, 'bottom', 'error', 50.0);
         return { status: 'failed' };
       }
-      for (const person of people) peopleStore.learnFriendship(person.UID, friendship);
-      return { status: 'answered', people };
+      for (const person of outcome.body) peopleStore.learnFriendship(person.UID, friendship);
+      return { status: 'answered', people: outcome.body };
     };
-    const _getFriendsList = () => getList('/v1/friend/friends', 'rows', FRIENDSHIP.FRIENDS).then(setFriendsList);
+    const _getFriendsList = () => getList(loadFriends, FRIENDSHIP.FRIENDS).then(setFriendsList);
     const _getFriendsRequestsList = () =>
-      getList('/v1/friend/friend-requests', 'requestList', FRIENDSHIP.REQUEST_RECEIVED).then((requests) => {
+      getList(loadFriendRequests, FRIENDSHIP.REQUEST_RECEIVED).then((requests) => {
         setFriendsRequestList(requests);
         if (requests.status === 'answered') setAvailableFriendRequests(requests.people.length > 0);
       });
@@ -189,15 +187,9 @@ function FriendRequestList({ request, notices }: { request: PersonSummary; notic
 
   /** Neither call ends the session: any answer but 200, 401 too, brings the buttons back with the message. */
   const answer = async (call: 'accept' | 'turnDown', undo: () => void) => {
-    const sent = friendshipRequest(call, request.UID, viewer.uid ?? '');
-    const outcome = await load(auth, sent.path, {
-      method: 'POST',
-      headers: 'tokenWrite',
-      body: sent.body,
-      uidHeader: sent.uidHeader,
-    });
-    if (outcome.ok || outcome.status === 200) {
-      peopleStore.learnFriendship(request.UID, sent.next);
+    const outcome = await answerFriendRequest(auth, call, request.UID, viewer.uid ?? '');
+    if (outcome.ok) {
+      peopleStore.learnFriendship(request.UID, friendshipChange(call).next);
       return;
     }
     undo();

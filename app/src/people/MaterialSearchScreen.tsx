@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
-import { load } from '../api/answers';
-import { pathValue } from '../api/request';
 import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { Icon } from '../ui/icons';
@@ -9,17 +7,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } 
 import { useNavigator } from '../ui/navigator';
 import { useFocusWhenShown } from '../ui/screenShown';
 import { openScreen } from '../navigation/screens';
-import { readPeople } from './profileRecord';
+import { searchPeople } from '../api/search';
 import './MaterialSearchScreen.css';
 
 type SearchState = { status: 'running' } | { status: 'failed' } | { status: 'answered'; users: PersonSummary[] };
 
 /** The search call; its answers are read whatever the session, which is never ended here. */
 async function _getSearch(text: string): Promise<PersonSummary[]> {
-  const outcome = await load(undefined, `/v1/user/search?q=${pathValue(text)}`, { headers: 'none' });
-  const users = outcome.ok ? readPeople(outcome.body, 'users') : undefined;
-  if (!users) throw new Error('Failed to load search result.');
-  return users;
+  const outcome = await searchPeople(text);
+  if (!outcome.ok) throw new Error('Failed to load search result.');
+  return outcome.body;
 }
 
 /**

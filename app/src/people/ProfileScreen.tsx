@@ -1,11 +1,11 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { alertCircleOutline, chevronForward } from 'ionicons/icons';
-import { load } from '../api/answers';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
 import { useAuth, useUserModel, useViewer } from '../session/models';
 import { GridViewPosts } from '../posts/GridViewPosts';
-import { readPostRecord, type PostRecord } from '../api/postRecord';
+import type { PostRecord } from '../api/postRecord';
+import { loadProfilePosts } from '../api/posts';
 import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';
@@ -15,13 +15,12 @@ import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
 import { openScreen } from '../navigation/screens';
-import { readProfileRecord, type ProfileRecord } from './profileRecord';
+import { loadProfile } from '../api/people';
+import type { ProfileRecord } from '../api/profileRecord';
 import {
   initialPaging,
   pageAnswered,
   pageToAsk,
-  profilePath,
-  profilePostsPath,
   showsClosingSpinner,
   type PageOutcome,
   type ProfilePaging,
@@ -41,12 +40,6 @@ type ProfileLoad =
 const NOTICE_OFFSET = 50.0;
 const DEFAULT_COVER = '/assets/images/profile-cover.jpeg';
 const detailsSheetEnter = sheetEnterIn(800);
-
-function readPosts(body: unknown): PostRecord[] | undefined {
-  const posts = (body as { posts?: unknown } | null)?.posts;
-  if (!Array.isArray(posts)) return undefined;
-  return posts.flatMap((item: unknown) => readPostRecord(item) ?? []);
-}
 
 /** A person's profile: header, counts, bio, the friendship control and the grid of their posts. */
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -80,7 +73,7 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
 
   const _getUserProfileInfo = useCallback(async () => {
     const request = ++profileRequests.current;
-    const outcome = username === undefined ? undefined : await load(auth, profilePath(username), { headers: 'tokenRead' });
+    const outcome = username === undefined ? undefined : await loadProfile(auth, username);
     // Only the latest request (a refresh may start another) decides what shows.
     if (request !== profileRequests.current) return;
     if (!outcome?.ok) {
@@ -89,7 +82,7 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
       return;
     }
     setIsFirstLoad(false);
-    const record = readProfileRecord(outcome.body);
+    const record = outcome.body;
     if (!record) {
       setUserProfileData({ status: 'null' });
       return;
@@ -101,12 +94,11 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
     async (page: number) => {
       let outcome: PageOutcome = { kind: 'failed' };
       if (username !== undefined) {
-        const answer = await load(auth, profilePostsPath(username, page), { headers: 'tokenRead', emptyStatus: 204 });
-        const posts = answer.ok ? readPosts(answer.body) : undefined;
-        if (posts) {
-          postList.push(...posts);
-          outcome = { kind: 'posts', count: posts.length };
-        } else if (!answer.ok && answer.empty) {
+        const answer = await loadProfilePosts(auth, username, page);
+        if (answer.ok) {
+          postList.push(...answer.body);
+          outcome = { kind: 'posts', count: answer.body.length };
+        } else if (answer.empty) {
           outcome = { kind: 'none' };
         } else {
           notices.createZuviSnakbar('Failed to load posts.', 'bottom', 'error', NOTICE_OFFSET);

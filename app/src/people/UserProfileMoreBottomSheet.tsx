@@ -4,7 +4,7 @@ import { decodeMediaReference } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
 import { Icon } from '../ui/icons';
 import { LINK_KEYS, linkAddress, readLinks, type LinkKey } from './profileLinks';
-import type { ProfileRecord } from './profileRecord';
+import type { ProfileRecord } from '../api/profileRecord';
 
 const SERVICE_ICONS: Record<Exclude<LinkKey, 'website'>, { src: string; label: string }> = {
   facebook: { src: '/assets/icons/facebook.svg', label: 'Facebook' },

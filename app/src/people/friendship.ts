@@ -1,3 +1,5 @@
+import type { FriendshipCall } from '../api/friends';
+
 /** How the signed-in user stands to the person of a profile ("profile_friend"). */
 export const FRIENDSHIP = {
   NONE: 0,
@@ -9,13 +11,7 @@ export const FRIENDSHIP = {
   REQUEST_RECEIVED: 4,
 } as const;
 
-export type FriendshipCall = 'send' | 'accept' | 'withdraw' | 'turnDown' | 'removeFriend';
-
-export interface FriendshipRequest {
-  path: string;
-  /** Set when "uid" names someone other than the signed-in user (the sender of a request turned down). */
-  uidHeader?: string;
-  body: Record<string, string>;
+export interface FriendshipChange {
   /** The state once the service has said yes. */
   next: number;
   notice: string;
@@ -23,47 +19,17 @@ export interface FriendshipRequest {
 
 const REQUEST_REMOVED = 'Friend request removed sucessfully.';
 
-/**
- * What each action sends. A request is always named by its sender in "uid" and its receiver in
- * "touid": withdrawing one's own and turning down a received one use the same path, the ids swapped.
- */
-export function friendshipRequest(call: FriendshipCall, profileUid: string, ownUid: string): FriendshipRequest {
+/** What each friendship call leads to once the service has made it. */
+export function friendshipChange(call: FriendshipCall): FriendshipChange {
   switch (call) {
     case 'send':
-      return {
-        path: '/v1/friend/add-friend',
-        body: { touid: profileUid },
-        next: FRIENDSHIP.REQUEST_SENT,
-        notice: 'Friend request send sucessfully.',
-      };
+      return { next: FRIENDSHIP.REQUEST_SENT, notice: 'Friend request send sucessfully.' };
     case 'accept':
-      return {
-        path: '/v1/friend/confirm-request',
-        body: { request_by: profileUid },
-        next: FRIENDSHIP.FRIENDS,
-        notice: 'Friend added sucessfully.',
-      };
+      return { next: FRIENDSHIP.FRIENDS, notice: 'Friend added sucessfully.' };
     case 'withdraw':
-      return {
-        path: '/v1/friend/remove-friend-request',
-        body: { touid: profileUid },
-        next: FRIENDSHIP.NONE,
-        notice: REQUEST_REMOVED,
-      };
     case 'turnDown':
-      return {
-        path: '/v1/friend/remove-friend-request',
-        uidHeader: profileUid,
-        body: { touid: ownUid },
-        next: FRIENDSHIP.NONE,
-        notice: REQUEST_REMOVED,
-      };
+      return { next: FRIENDSHIP.NONE, notice: REQUEST_REMOVED };
     case 'removeFriend':
-      return {
-        path: '/v1/friend/remove-friend',
-        body: { frienduid: profileUid },
-        next: FRIENDSHIP.NONE,
-        notice: 'Friend remove sucessfully.',
-      };
+      return { next: FRIENDSHIP.NONE, notice: 'Friend remove sucessfully.' };
   }
 }

@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FRIENDSHIP, friendshipRequest } from './friendship';
+import { FRIENDSHIP, friendshipChange } from './friendship';
 import { linkAddress, readLinks } from './profileLinks';
-import {
-  initialPaging,
-  pageAnswered,
-  pageToAsk,
-  profilePath,
-  profilePostsPath,
-  showsClosingSpinner,
-  type ProfilePaging,
-} from './profilePaging';
-import { readProfileRecord } from './profileRecord';
+import { initialPaging, pageAnswered, pageToAsk, showsClosingSpinner, type ProfilePaging } from './profilePaging';
 
 describe('friendship calls', () => {
   it.each([
-    ['send', '/v1/friend/add-friend', undefined, { touid: 'them' }, FRIENDSHIP.REQUEST_SENT],
-    ['accept', '/v1/friend/confirm-request', undefined, { request_by: 'them' }, FRIENDSHIP.FRIENDS],
-    ['withdraw', '/v1/friend/remove-friend-request', undefined, { touid: 'them' }, FRIENDSHIP.NONE],
-    ['turnDown', '/v1/friend/remove-friend-request', 'them', { touid: 'me' }, FRIENDSHIP.NONE],
-    ['removeFriend', '/v1/friend/remove-friend', undefined, { frienduid: 'them' }, FRIENDSHIP.NONE],
-  ] as const)('%s names the sender in "uid" and the other in the body', (call, path, uidHeader, body, next) => {
-    const request = friendshipRequest(call, 'them', 'me');
-    expect([request.path, request.uidHeader, request.body, request.next]).toEqual([path, uidHeader, body, next]);
+    ['send', FRIENDSHIP.REQUEST_SENT],
+    ['accept', FRIENDSHIP.FRIENDS],
+    ['withdraw', FRIENDSHIP.NONE],
+    ['turnDown', FRIENDSHIP.NONE],
+    ['removeFriend', FRIENDSHIP.NONE],
+  ] as const)('%s, once made, leads to the state %i', (call, next) => {
+    expect(friendshipChange(call).next).toBe(next);
   });
 });
 
@@ -64,11 +54,6 @@ describe('profile paging', () => {
     const answered = pageAnswered(asked, 1, { kind: 'posts', count: 5 }, 10);
     expect(pageToAsk(answered, 1000, 1000)?._postPage).toBe(2);
   });
-
-  it('puts the user name into the paths as one segment or value', () => {
-    expect(profilePostsPath('a/b?c', 2)).toBe('/v1/post/profile-posts/a%2Fb%3Fc/2/5');
-    expect(profilePath('a b&c')).toBe('/v1/user/profile?username=a%20b%26c');
-  });
 });
 
 describe('links', () => {
@@ -97,25 +82,5 @@ describe('links', () => {
       github: 'g',
       linkedin: '',
     });
-  });
-});
-
-describe('the profile record', () => {
-  const record = {
-    user_info: { UID: 'u', first_name: 'A', last_name: 'B', gender: 'female', about_user: { links: null } },
-    friend: { total_friends: 0, profile_friend: 4 },
-  };
-
-  it('reads missing texts as null', () => {
-    expect(readProfileRecord(record)?.user_info).toMatchObject({ bio: null, avatar: null, live_in: null });
-  });
-
-  it.each([
-    ['no friend facts', { user_info: record.user_info }],
-    ['a state that is not a number', { ...record, friend: { total_friends: 0, profile_friend: '2' } }],
-    ['a bio that is not text', { ...record, user_info: { ...record.user_info, bio: 3 } }],
-    ['null', null],
-  ])('refuses a record with %s', (_name, value) => {
-    expect(readProfileRecord(value)).toBeUndefined();
   });
 });

@@ -1,17 +1,7 @@
-import { pathValue } from '../api/request';
+import { PROFILE_PAGE_SIZE } from '../api/posts';
 
-/** Posts asked per page of a profile. */
-export const PROFILE_PAGE_SIZE = 5;
 /** The next page is asked once the scroll offset is within this distance of its end. */
 export const LOAD_MORE_WITHIN = 100;
-
-export function profilePostsPath(username: string, page: number): string {
-  return `/v1/post/profile-posts/${pathValue(username)}/${page}/${PROFILE_PAGE_SIZE}`;
-}
-
-export function profilePath(username: string): string {
-  return `/v1/user/profile?username=${pathValue(username)}`;
-}
 
 export interface ProfilePaging {
   /** The last page asked; pages count from 0. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ellipsisVertical, send as sendIcon, sendSharp } from 'ionicons/icons';
-import { load, write } from '../api/answers';
+import { addComment, deleteComment, loadComments } from '../api/comments';
+import { withoutComment, type CommentRecord, type CommentsView } from '../api/commentRecord';
 import { displayName, PersonPicture } from '../api/person';
-import { pathValue } from '../api/request';
 import { relativeTime } from '../api/relativeTime';
 import { openScreen, type ScreenArguments } from '../navigation/screens';
 import { useAuth, useViewer } from '../session/models';
@@ -16,7 +16,6 @@ import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ActionMenu } from '../card/ActionMenu';
-import { commentsViewOf, readComment, withoutComment, type CommentRecord, type CommentsView } from './commentRecord';
 import './CommentScreen.css';
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
@@ -44,10 +43,10 @@ export function CommentScreen({
   useEffect(() => {
     let current = true;
     const _getPostComments = async () => {
-      const outcome = await load(auth, `/v1/post/get-comments/${pathValue(postId)}`, { headers: 'tokenRead' });
+      const outcome = await loadComments(auth, postId);
       if (!current) return;
       // Any answer but 200: "Failed to load post comments.", and the list says to try again.
-      setComments(outcome.ok ? { state: 'done', view: commentsViewOf(outcome.body) } : { state: 'failed' });
+      setComments(outcome.ok ? { state: 'done', view: outcome.body } : { state: 'failed' });
     };
     void _getPostComments();
     return () => {
@@ -62,29 +61,18 @@ export function CommentScreen({
 
   const _addComment = async (comment: string) => {
     const { uid, data: basic } = viewer;
-    const outcome = await load<{ comment?: unknown }>(auth, '/v1/post/new-comment', {
-      method: 'POST',
-      headers: 'tokenWrite',
-      body: { post_id: postId, comment },
-    });
-    const answered = outcome.ok && typeof outcome.body === 'object' && outcome.body !== null ? outcome.body.comment : undefined;
-    // "Failed to add new comments.": nothing shows, and the text stays in the field.
-    if (typeof answered !== 'object' || answered === null) return;
-    const record = {
-      ...answered,
-      // The writer as this device knows them; the service's own account of them when it does not.
-      user_info: basic
-        ? {
-            UID: uid ?? basic.uid,
-            avatar: basic.avatar ? JSON.stringify(basic.avatar) : null,
-            first_name: basic.firstname,
-            last_name: basic.lastname,
-            username: basic.username,
-          }
-        : (answered as { user_info?: unknown }).user_info,
+    // The writer as this device knows them; the service's own account of them when it does not.
+    const writer = basic && {
+      UID: uid ?? basic.uid,
+      avatar: basic.avatar ? JSON.stringify(basic.avatar) : null,
+      first_name: basic.firstname,
+      last_name: basic.lastname,
+      username: basic.username,
     };
-    const readable = readComment(record);
-    if (!readable) return;
+    const outcome = await addComment(auth, postId, comment, writer);
+    // "Failed to add new comments.": nothing shows, and the text stays in the field.
+    if (!outcome.ok) return;
+    const readable = outcome.body;
     setText('');
     const listShown = _comments.state === 'done' && _comments.view.kind === 'list';
     totalCommentIncresedByOneCallback();
@@ -112,7 +100,7 @@ export function CommentScreen({
   };
 
   const _deleteSelectedComment = async (id: number) => {
-    const outcome = await write(auth, '/v1/post/delete-comment', { headers: 'tokenWrite', body: { comment_id: id } });
+    const outcome = await deleteComment(auth, id);
     if (outcome.ok) {
       notices.createZuviSnakbar('Comment deleted sucessfully.', 'top', 'success', 30.0);
       // By its id: another deletion answered first may have moved it in the list.

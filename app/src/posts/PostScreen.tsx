@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { load } from '../api/answers';
-import { pathValue } from '../api/request';
+import { loadPost, type OnePost } from '../api/posts';
 import type { ScreenArguments } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
@@ -8,14 +7,14 @@ import { BackButton, useNavigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useSwipeDownToClose } from '../ui/swipeDownToClose';
 import { CardScreenContext } from '../card/cardScreen';
-import { readPostRecord, type PostRecord } from '../api/postRecord';
+import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
 import './PostScreen.css';
 
 type PostScreenProps = ScreenArguments['post'];
 
-/** "POST_ID" mode: the post as loaded; `record` null when the answer names none, undefined when it cannot be read. */
-type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; record: PostRecord | null | undefined };
+/** "POST_ID" mode: the post as loaded. */
+type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; post: OnePost };
 
 /**
  * One post on a screen of its own: the record a grid gave (its deletion reported back to the grid),
@@ -79,15 +78,14 @@ function PostLoadedById({ postId }: { postId: string }) {
   useEffect(() => {
     let current = true;
     const _getPost = async () => {
-      const outcome = await load<{ post?: unknown }>(auth, `/v1/p/${pathValue(postId)}`, { headers: 'tokenRead' });
+      const outcome = await loadPost(auth, postId);
       if (!current) return;
-      if (!outcome.ok || typeof outcome.body !== 'object') {
+      if (!outcome.ok) {
         // "Failed to load posts.": the screen says to try again.
         setStreamPost({ state: 'failed' });
         return;
       }
-      const post = outcome.body?.post;
-      setStreamPost({ state: 'done', record: post === undefined || post === null ? null : readPostRecord(post) });
+      setStreamPost({ state: 'done', post: outcome.body });
     };
     void _getPost();
     return () => {
@@ -107,12 +105,12 @@ function PostLoadedById({ postId }: { postId: string }) {
         </div>
       )}
       {_streamPost.state === 'failed' && <div className="centred-fill post-screen-note">Please try again.</div>}
-      {_streamPost.state === 'done' && _streamPost.record === null && (
+      {_streamPost.state === 'done' && _streamPost.post.kind === 'none' && (
         <div className="centred-fill post-screen-note">Post not found!</div>
       )}
-      {_streamPost.state === 'done' && _streamPost.record !== null && (
+      {_streamPost.state === 'done' && _streamPost.post.kind !== 'none' && (
         <div className="post-screen-list">
-          {_streamPost.record ? <SinglePostView post={_streamPost.record} /> : <UnreadablePostCard />}
+          {_streamPost.post.kind === 'post' ? <SinglePostView post={_streamPost.post.record} /> : <UnreadablePostCard />}
         </div>
       )}
     </IonContent>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { load } from '../api/answers';
-import { isWellFormedText } from '../api/pictures';
+import { loadSavedPosts, type SavedItem } from '../api/posts';
 import { useAuth } from '../session/models';
 import { Icon } from '../ui/icons';
 import { IonContent, IonSpinner } from '../ui/ionic';
@@ -14,26 +13,8 @@ import { openScreen } from '../navigation/screens';
 import { PostTile, PostTileGrid, postKind } from './postTiles';
 import './SavedScreen.css';
 
-/** One saved post, as the saved list names it. */
-export interface SavedItem {
-  save_post_data: {
-    post_id: string;
-    /** 0 = text post, any other value = image post. */
-    post_type: number;
-    /** Text posts: JSON text of the thumbnail's media reference. */
-    thumbnail?: unknown;
-    /** Image posts: JSON text of the list of pictures. */
-    content?: unknown;
-  };
-}
-
 /** A load of the list: `items` null when the answer holds no list at all. */
 type SavedPosts = { state: 'loading' } | { state: 'failed' } | { state: 'done'; items: SavedItem[] | null };
-
-function isSavedItem(value: unknown): value is SavedItem {
-  const data = (value as { save_post_data?: unknown } | null)?.save_post_data as Record<string, unknown> | undefined;
-  return typeof data === 'object' && data !== null && isWellFormedText(data.post_id) && typeof data.post_type === 'number';
-}
 
 /** The saved posts tab: the user's saved posts as a grid, newest save first; a tile opens its post. */
 export function SavedScreen() {
@@ -49,15 +30,11 @@ export function SavedScreen() {
   const _getSavedPosts = async () => {
     const thisLoad = ++loads.current;
     setSavedPosts({ state: 'loading' });
-    const outcome = await load<unknown>(auth, '/v1/post/get-save-posts', { headers: 'tokenRead' });
+    const outcome = await loadSavedPosts(auth);
     // Only the newest load decides what shows.
     if (thisLoad !== loads.current) return;
-    let next: SavedPosts;
-    if (!outcome.ok) next = { state: 'failed' };
-    else if (outcome.body === null) next = { state: 'done', items: null };
-    else if (Array.isArray(outcome.body)) next = { state: 'done', items: outcome.body.filter(isSavedItem) };
-    // Anything else is no list: "Failed to load profile info".
-    else next = { state: 'failed' };
+    // An answer that is no list fails too: "Failed to load profile info".
+    const next: SavedPosts = outcome.ok ? { state: 'done', items: outcome.body } : { state: 'failed' };
     if (next.state === 'done') setIsFirstLoad(false);
     setSavedPosts(next);
     setShown(next);

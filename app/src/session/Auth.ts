@@ -1,6 +1,8 @@
 import { jwtDecode } from 'jwt-decode';
+import type { SignInAnswer } from '@zuvi/records';
 import { Observable } from './observable';
-import { send, type SessionSource } from '../api/request';
+import type { SessionSource } from '../api/request';
+import { loadBasicUserInfo, signIn } from '../api/session';
 import type { KeyValueStorage } from './storage';
 import type { MediaReference } from '../api/pictures';
 import { decodeMediaReference } from '../api/pictures';
@@ -47,17 +49,6 @@ interface StoredSession {
   uid: string;
 }
 
-interface SignInAnswer {
-  accessToken: string;
-  uid: string;
-}
-
-function signInAnswerOf(json: unknown): SignInAnswer | undefined {
-  const { accessToken, uid } = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-  if (typeof accessToken !== 'string' || !accessToken || (typeof uid !== 'string' && typeof uid !== 'number')) return undefined;
-  return { accessToken, uid: String(uid) };
-}
-
 function sessionOf(text: string | undefined): StoredSession | undefined {
   if (text === undefined) return undefined;
   try {
@@ -101,15 +92,11 @@ export class Auth extends Observable implements SessionSource {
   }
 
   async signin(phoneNumber: string, password: string): Promise<void> {
-    const answer = await send('/v1/auth/signin', {
-      method: 'POST',
-      headers: 'open',
-      body: { phonenumber: phoneNumber, password },
-    });
-    if (answer.status !== 200) throw new SignInRefused(answer.text);
-    const session = signInAnswerOf(answer.json);
+    const answer = await signIn(phoneNumber, password);
+    if (answer.kind === 'refused') throw new SignInRefused(answer.bodyText);
     // A 200 without a session is no sign-in: nothing is stored, and the screen says it failed.
-    if (!session) throw new Error('The sign-in answer holds no session.');
+    if (answer.kind === 'noSession') throw new Error('The sign-in answer holds no session.');
+    const { session } = answer;
     await this._setToken(session);
     void this._setBasicUserInfo(session).catch(() => {
       // Nothing is stored; the main screen keeps its spinner until a later sign-in stores the data.
@@ -124,12 +111,12 @@ export class Auth extends Observable implements SessionSource {
   }
 
   private async _setBasicUserInfo(session: SignInAnswer): Promise<void> {
-    const answer = await send('/v1/user/info-header', {
-      headers: 'tokenRead',
-      session: { getToken: async () => session.accessToken, getUserID: async () => session.uid, logout: async () => {} },
+    const info = await loadBasicUserInfo({
+      getToken: async () => session.accessToken,
+      getUserID: async () => session.uid,
+      logout: async () => {},
     });
-    if (answer.status !== 200) throw new Error('Failed to get user info');
-    const data = basicUserDataOf(answer.json as Record<string, unknown>);
+    const data = basicUserDataOf(info);
     // Signed out (and perhaps in as someone else) while the answer was on its way: it is no one's now.
     if ((await this.getUserID()) !== session.uid) return;
     await this.storage.write(BASIC_DATA_KEY, JSON.stringify(data));

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth, BASIC_DATA_KEY, SignInRefused, TOKEN_KEY } from './Auth';
 import { User } from './User';
 import { MemoryStorage } from './storage';
+import type { SessionSource } from '../api/request';
+import type { SignInResult } from '../api/session';
 import { readBasicUserData, ViewerModel } from './viewer';
 
 const NOW = Date.UTC(2026, 11, 22, 12, 0, 0);
@@ -11,21 +13,16 @@ function token(payload: unknown): string {
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
 }
 
-type Reply = { status: number; body: unknown };
+// The calls themselves are tested with the api; here they answer as each case needs.
+const api = vi.hoisted(() => ({ signIn: vi.fn(), loadBasicUserInfo: vi.fn() }));
+vi.mock('../api/session', () => api);
 
-function answerWith(replies: Record<string, Reply>) {
-  const calls: { url: string; init: RequestInit }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      calls.push({ url, init });
-      const reply = replies[url] ?? { status: 404, body: { message: 'Not found.' } };
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      return new Response(text, { status: reply.status });
-    }),
-  );
-  return calls;
+function answerWith(signIn: SignInResult, info: () => Promise<unknown> = async () => INFO) {
+  api.signIn.mockResolvedValue(signIn);
+  api.loadBasicUserInfo.mockImplementation(info);
 }
+
+const SIGNED_IN: SignInResult = { kind: 'signedIn', session: { accessToken: 'tok', uid: 'u1' } };
 
 const INFO = {
   username: 'nimal',
@@ -43,21 +40,19 @@ describe('Auth', () => {
     storage = new MemoryStorage();
     auth = new Auth(storage, () => NOW);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.clearAllMocks());
 
   it('stores exactly {"token", "uid"}, token first, fetches the basic data with the answer\'s own token, and notifies', async () => {
-    const calls = answerWith({
-      '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u1' } },
-      '/v1/user/info-header': { status: 200, body: INFO },
-    });
+    answerWith(SIGNED_IN);
     const notified = vi.fn();
     auth.subscribe(notified);
     await auth.signin('771234567', 'pw');
     expect(storage.values.get(TOKEN_KEY)).toBe('{"token":"tok","uid":"u1"}');
-    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({ phonenumber: '771234567', password: 'pw' });
+    expect(api.signIn).toHaveBeenCalledWith('771234567', 'pw');
     expect(notified).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(storage.values.has(BASIC_DATA_KEY)).toBe(true));
-    expect(calls[1]!.init.headers).toEqual({ uid: 'u1', 'x-access-token': 'tok' });
+    const asked = api.loadBasicUserInfo.mock.calls[0]![0] as SessionSource;
+    expect([await asked.getToken(), await asked.getUserID()]).toEqual(['tok', 'u1']);
     // "avatar" null stays null; JSON text is stored decoded; the members keep their order.
     expect(storage.values.get(BASIC_DATA_KEY)).toBe(
       '{"username":"nimal","firstname":"Nimal","lastname":"Perera","avatar":null,"uid":"u1","cover":{"tag":"covers","path":"c.jpg"}}',
@@ -65,20 +60,15 @@ describe('Auth', () => {
   });
 
   it('a refusal fails with the raw body and stores nothing', async () => {
-    answerWith({ '/v1/auth/signin': { status: 401, body: '{"message":"Wrong"}' } });
+    answerWith({ kind: 'refused', bodyText: '{"message":"Wrong"}' });
     const failure = await auth.signin('0771234567', 'x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SignInRefused);
     expect((failure as SignInRefused).bodyText).toBe('{"message":"Wrong"}');
     expect(storage.values.size).toBe(0);
   });
 
-  it.each([
-    ['no token', { uid: 'u1' }],
-    ['an empty token', { accessToken: '', uid: 'u1' }],
-    ['no user id', { accessToken: 'tok' }],
-    ['a body that is not JSON', 'Welcome!'],
-  ])('a 200 with %s is no sign-in: it fails, stores nothing and notifies no one', async (_name, body) => {
-    answerWith({ '/v1/auth/signin': { status: 200, body } });
+  it('a 200 without a session is no sign-in: it fails, stores nothing and notifies no one', async () => {
+    answerWith({ kind: 'noSession' });
     const notified = vi.fn();
     auth.subscribe(notified);
     const failure = await auth.signin('0771234567', 'x').catch((error: unknown) => error);
@@ -89,10 +79,7 @@ describe('Auth', () => {
   });
 
   it('a failed user information fetch leaves the sign-in complete and stores no basic data', async () => {
-    answerWith({
-      '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u1' } },
-      '/v1/user/info-header': { status: 500, body: { message: 'down' } },
-    });
+    answerWith(SIGNED_IN, async () => Promise.reject(new Error('Failed to get user info')));
     await auth.signin('0771234567', 'x');
     await new Promise((done) => setTimeout(done, 10));
     expect([...storage.values.keys()]).toEqual([TOKEN_KEY]);
@@ -131,7 +118,7 @@ describe('Auth', () => {
 });
 
 describe('after a sign-out, nothing of the account', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.clearAllMocks());
 
   it('is left in User, which tells its views at once', async () => {
     const storage = new MemoryStorage();
@@ -151,14 +138,10 @@ describe('after a sign-out, nothing of the account', () => {
   it('is stored by a user information answer that arrives after it', async () => {
     let answerInfo!: () => void;
     const infoHeld = new Promise<void>((done) => (answerInfo = done));
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string) => {
-        if (url === '/v1/auth/signin') return new Response('{"accessToken":"tok","uid":"u1"}', { status: 200 });
-        await infoHeld;
-        return new Response(JSON.stringify(INFO), { status: 200 });
-      }),
-    );
+    answerWith(SIGNED_IN, async () => {
+      await infoHeld;
+      return INFO;
+    });
     const storage = new MemoryStorage();
     const auth = new Auth(storage);
     await auth.signin('0771234567', 'x');
@@ -201,7 +184,7 @@ describe('User', () => {
 });
 
 describe('the viewer', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.clearAllMocks());
 
   async function signedIn() {
     const storage = new MemoryStorage();
@@ -226,7 +209,7 @@ describe('the viewer', () => {
   });
 
   it('knows the id of a sign-in before the gate is told of it', async () => {
-    answerWith({ '/v1/auth/signin': { status: 200, body: { accessToken: 'tok', uid: 'u2' } } });
+    answerWith({ kind: 'signedIn', session: { accessToken: 'tok', uid: 'u2' } });
     const { auth, viewer } = await signedIn();
     const seenByTheGate: (string | undefined)[] = [];
     auth.subscribe(() => seenByTheGate.push(viewer.get().uid));

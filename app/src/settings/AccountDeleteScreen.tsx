@@ -1,7 +1,7 @@
 import { useAuth } from '../session/models';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { write } from '../api/answers';
+import { requestAccountDeletion } from '../api/accountSettings';
 import { SettingsFrame } from './SettingsFrame';
 
 /** The content of the notice that the request has arrived. */
@@ -22,7 +22,7 @@ export function AccountDeleteScreen() {
   const notices = useZuviSnackBar();
 
   const deleteAccountRequestSubmit = async () => {
-    const outcome = await write(auth, '/v1/contact/message', { headers: 'tokenWrite', body: { reason: 'acc-del' } });
+    const outcome = await requestAccountDeletion(auth);
     if (outcome.ok) notices.createZuviSnakbar(messageWidget(), 'bottom', 'widget_success', 30.0);
     else if (!outcome.sessionEnded) notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);
   };

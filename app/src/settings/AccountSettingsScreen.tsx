@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { saveGeneralSettings } from '../api/accountSettings';
 import { pickBirthday } from '../forms/BirthdayPicker';
 import { birthdayDisplay, birthdayText, type CalendarDay } from '../forms/birthday';
 import { firstFailure, hasErrors, notEmpty, type FieldErrors } from '../forms/validation';
@@ -54,7 +55,7 @@ export function AccountSettingsScreen() {
     };
     setErrors(found);
     if (hasErrors(found)) return;
-    void save('/v1/user/setting/general', accountBody(fields));
+    void save((session) => saveGeneralSettings(session, accountBody(fields)));
   };
 
   return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { saveLinks } from '../api/accountSettings';
 import { globeOutline } from 'ionicons/icons';
 import { Icon } from '../ui/icons';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -64,7 +65,7 @@ export function LinksSettingsScreen() {
   const { _isLoading, save } = useSettingsSave(notices);
   const loaded = useGeneralRecord(notices, (record) => setLinks(linksOf(record)));
 
-  const _submit = () => void save('/v1/user/setting/links', linksBody(links));
+  const _submit = () => void save((session) => saveLinks(session, linksBody(links)));
 
   return (
     <SettingsFrame title="Links" save={{ onSave: _submit, isLoading: _isLoading }} loading={!loaded}>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { saveMoreInfo, type GeneralRecord } from '../api/accountSettings';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { SettingsHeading, SettingsTextField } from './fields';
-import { aboutMore, moreInfoBody, textOf, type GeneralRecord } from './generalRecord';
+import { aboutMore, moreInfoBody, textOf } from './generalRecord';
 import { SettingsFrame, useGeneralRecord, useNoticeRemovedOnClose, useSettingsSave } from './SettingsFrame';
 
 /** The school and the work place, one text each. */
@@ -18,7 +19,7 @@ export function PersonalSettingsScreen() {
   };
   const loaded = useGeneralRecord(notices, setUserMoreData);
 
-  const _submit = () => void save('/v1/user/setting/more_info', moreInfoBody(school, work));
+  const _submit = () => void save((session) => saveMoreInfo(session, moreInfoBody(school, work)));
 
   return (
     <SettingsFrame title="Personal" save={{ onSave: _submit, isLoading: _isLoading }} loading={!loaded}>

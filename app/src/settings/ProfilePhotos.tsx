@@ -7,23 +7,20 @@ import { useLook } from '../ui/look';
 import { confirm, createActionSheet, SheetModal } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { useAuth, useUserModel, useViewer } from '../session/models';
-import { load, write } from '../api/answers';
-import { decodeMediaReference, pictureUrl, type MediaReference } from '../api/pictures';
+import { resetPortrait, uploadPortrait, type Portrait } from '../api/uploads';
+import { pictureUrl, type MediaReference } from '../api/pictures';
 import { identiconDataUrl } from '../api/person';
 import { pickImage, type ImageSource, type PickLimits } from '../media/imagePicker';
 import { CropImageModal, type CropFrame } from '../media/CropImageScreen';
 
 /** What tells the two photo elements apart. */
 interface PhotoKind {
-  key: 'avatar' | 'cover';
+  key: Portrait;
   sheetTitle: string;
   limits: PickLimits;
   frame: CropFrame;
-  uploadPath: string;
-  fileField: string;
   uploadFailed: string;
   removeQuestion: string;
-  resetPath: string;
   resetFailed: string;
 }
 
@@ -32,11 +29,8 @@ const PROFILE_PHOTO: PhotoKind = {
   sheetTitle: 'Update profile photo',
   limits: { maxWidth: 600, maxHeight: 600, quality: 95 },
   frame: { aspect: 1, shape: 'round', title: 'Cropper' },
-  uploadPath: '/v1/upload/profile',
-  fileField: 'avatar',
   uploadFailed: 'Failed to upload avatar. Please try again.',
   removeQuestion: 'Are you sure remove profile photo?',
-  resetPath: '/v1/user/setting/reset/avatar',
   resetFailed: 'Failed to reset avatar photo',
 };
 
@@ -45,11 +39,8 @@ const COVER_PHOTO: PhotoKind = {
   sheetTitle: 'Update cover photo',
   limits: { maxWidth: 900, maxHeight: 300, quality: 95 },
   frame: { aspect: 3, shape: 'rect', title: 'Cropper' },
-  uploadPath: '/v1/upload/cover',
-  fileField: 'cover',
   uploadFailed: 'Failed to upload cover. Please try again.',
   removeQuestion: 'Are you sure remove cover photo?',
-  resetPath: '/v1/user/setting/reset/cover',
   resetFailed: 'Failed to reset cover photo',
 };
 
@@ -159,16 +150,9 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
   const _submit = async (file: Blob) => {
     setIsUploading(true);
     try {
-      const form = new FormData();
-      form.append(kind.fileField, new File([file], `${kind.fileField}.jpg`, { type: 'image/jpeg' }));
-      const outcome = await write<{ data?: unknown }>(auth, kind.uploadPath, {
-        headers: 'tokenUpload',
-        body: form,
-        fallback: kind.uploadFailed,
-      });
-      const stored = outcome.ok ? decodeMediaReference(outcome.body?.data) : null;
-      if (stored) await setPicture(stored);
-      else if (outcome.ok) notices.createZuviSnakbar(kind.uploadFailed, 'bottom', 'error', 30.0);
+      // An answer that names no stored picture shows `uploadFailed` too.
+      const outcome = await uploadPortrait(auth, kind.key, file, kind.uploadFailed);
+      if (outcome.ok) await setPicture(outcome.body);
       else if (!outcome.sessionEnded) notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);
     } finally {
       setIsUploading(false);
@@ -196,9 +180,8 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
 
   const _getReset = async (previous: MediaReference | null) => {
     await setPicture(null);
-    const outcome = await load(auth, kind.resetPath, { headers: 'tokenRead' });
-    // Status 200 is the removal done, whatever its body says.
-    if (outcome.ok || outcome.status === 200) return;
+    const outcome = await resetPortrait(auth, kind.key);
+    if (outcome.ok) return;
     await setPicture(previous);
     notices.createZuviSnakbar(kind.resetFailed, 'bottom', 'error', 50.0);
   };

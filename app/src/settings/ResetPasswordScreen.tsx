@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { changePassword } from '../api/accountSettings';
 import { atLeast, equalTo, firstFailure, hasErrors, notEmpty, type FieldErrors, type Rule } from '../forms/validation';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { SettingsTextField } from './fields';
@@ -42,7 +43,7 @@ export function ResetPasswordScreen() {
     };
     setErrors(found);
     if (hasErrors(found)) return;
-    void save('/v1/user/setting/reset-password', { currentpassword: current, newpassword: chosen });
+    void save((session) => changePassword(session, current, chosen));
   };
 
   return (

@@ -3,10 +3,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, Ion
 import { BackButton } from '../ui/navigator';
 import { useLook } from '../ui/look';
 import { useAuth } from '../session/models';
-import { load, write } from '../api/answers';
-import { messageOf } from '../api/request';
+import { loadGeneralSettings, type GeneralRecord } from '../api/accountSettings';
+import type { DoneAnswer, Outcome } from '../api/answers';
+import type { SessionSource } from '../api/request';
 import type { ZuviSnackBar } from '../ui/ZuviSnackBar';
-import { readGeneralRecord, type GeneralRecord } from './generalRecord';
 import './settings.css';
 
 interface SettingsFrameProps {
@@ -72,14 +72,13 @@ export function useGeneralRecord(notices: ZuviSnackBar, onLoaded: (record: Gener
   useEffect(() => {
     let current = true;
     void (async () => {
-      const outcome = await load(auth, '/v1/user/setting/general', { headers: 'tokenRead' });
-      const record = outcome.ok ? readGeneralRecord(outcome.body) : undefined;
-      if (!record) {
+      const outcome = await loadGeneralSettings(auth);
+      if (!outcome.ok) {
         notices.createZuviSnakbar(LOAD_FAILED_TEXT, 'bottom', 'error', 30.0);
         return;
       }
       if (!current) return;
-      loadedRef.current(record);
+      loadedRef.current(outcome.body);
       setLoaded(true);
     })();
     return () => {
@@ -104,16 +103,19 @@ export function useSettingsSave(notices: ZuviSnackBar) {
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
-  /** `onSuccess` runs before the notice, which waits for it. */
-  const save = async (path: string, body: object, onSuccess?: () => void | Promise<void>): Promise<void> => {
+  /** `change` is the settings call that saves, given the session; `onSuccess` runs before the notice, which waits for it. */
+  const save = async (
+    change: (session: SessionSource) => Promise<Outcome<DoneAnswer>>,
+    onSuccess?: () => void | Promise<void>,
+  ): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     setIsLoading(true);
     try {
-      const outcome = await write(auth, path, { headers: 'tokenWrite', body });
+      const outcome = await change(auth);
       if (outcome.ok) {
         await onSuccess?.();
-        notices.createZuviSnakbar(messageOf(outcome.body) ?? SAVED_TEXT, 'bottom', 'success', 30.0);
+        notices.createZuviSnakbar(outcome.body.message ?? SAVED_TEXT, 'bottom', 'success', 30.0);
       } else if (!outcome.sessionEnded) {
         notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);
       }

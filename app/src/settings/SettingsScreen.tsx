@@ -18,7 +18,7 @@ import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useAuth, useUser } from '../session/models';
-import { write } from '../api/answers';
+import { loadUsername } from '../api/accountSettings';
 import './settings.css';
 
 const USERNAME_FAILED = 'Cannot get username. The connection to the server failed.';
@@ -75,13 +75,10 @@ export function SettingsScreen({ pushed = false }: { pushed?: boolean }) {
 
   useEffect(() => {
     const _getUsername = async () => {
-      const outcome = await write<{ username?: unknown }>(auth, '/v1/user/setting/username', {
-        method: 'GET',
-        headers: 'tokenRead',
-      });
-      if (outcome.ok && typeof outcome.body?.username === 'string') {
+      const outcome = await loadUsername(auth);
+      if (outcome.ok) {
         user.setUsername(outcome.body.username);
-      } else if (outcome.ok || !outcome.sessionEnded) {
+      } else if (!outcome.sessionEnded) {
         notices.createZuviSnakbar(USERNAME_FAILED, 'top', 'error', 68.0);
       }
     };

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { saveGeneralSettings, type GeneralRecord } from '../api/accountSettings';
 import { IonSpinner } from '../ui/ionic';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { bioBody, textOf, type GeneralRecord } from './generalRecord';
+import { bioBody, textOf } from './generalRecord';
 import { UpdateCoverPhoto, UpdateProfilePhoto } from './ProfilePhotos';
 import { SettingsFrame, useGeneralRecord, useSettingsSave } from './SettingsFrame';
 
@@ -37,7 +38,7 @@ export function UpdateUserProfileScreen() {
 
   const _submitBio = async () => {
     const sent = bio;
-    await save('/v1/user/setting/general', bioBody(userData, sent));
+    await save((session) => saveGeneralSettings(session, bioBody(userData, sent)));
     // Whatever the answer, the button hides until the bio is changed again.
     setPreviousBioText(sent);
   };

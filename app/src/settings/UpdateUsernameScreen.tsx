@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { saveUsername } from '../api/accountSettings';
 import { useUserModel } from '../session/models';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { webProfileUrlPrefix } from '../api/settings';
@@ -21,11 +22,14 @@ export function UpdateUsernameScreen({ username }: { username: string }) {
     setError(invalid ? 'Please enter a valid username.' : undefined);
     if (invalid) return;
     const chosen = typed;
-    void save('/v1/user/setting/username', { username: chosen }, async () => {
-      user.setUsername(chosen);
-      // The own profile and the comments the user writes name them by the stored basic data.
-      if (user.basicUserData) await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: chosen }));
-    });
+    void save(
+      (session) => saveUsername(session, chosen),
+      async () => {
+        user.setUsername(chosen);
+        // The own profile and the comments the user writes name them by the stored basic data.
+        if (user.basicUserData) await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: chosen }));
+      },
+    );
   };
 
   return (

@@ -8,7 +8,6 @@ import {
   linksOf,
   moreInfoBody,
   PROVINCE_CHOICES,
-  readGeneralRecord,
 } from './generalRecord';
 
 const RECORD = {
@@ -93,13 +92,6 @@ describe('the links', () => {
   it('go back nested as an object, all five keys in order', () => {
     const body = linksBody({ linkedin: 'n', github: '', instagram: '', facebook: 'f', website: '' });
     expect(JSON.stringify(body)).toBe('{"links":{"website":"","facebook":"f","instagram":"","github":"","linkedin":"n"}}');
-  });
-});
-
-describe('the record', () => {
-  it('is an object or nothing', () => {
-    expect(readGeneralRecord(RECORD)).toBe(RECORD);
-    for (const body of [null, [], 'text', 3]) expect(readGeneralRecord(body)).toBeUndefined();
   });
 });
 

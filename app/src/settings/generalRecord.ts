@@ -1,24 +1,9 @@
-/**
- * The general settings record: what the settings screens read about the signed-in user, and the
- * bodies they send back. The keys read differ from the keys sent ("first_name" against
- * "firstname", "live_in" against "livein").
- */
-export interface GeneralRecord {
-  first_name?: unknown;
-  last_name?: unknown;
-  birthday?: unknown;
-  gender?: unknown;
-  status?: unknown;
-  province?: unknown;
-  live_in?: unknown;
-  bio?: unknown;
-  about_more?: unknown;
-}
+import type { GeneralRecord as ServiceGeneralRecord, LinksRecord } from '@zuvi/records';
+import type { GeneralChange, GeneralRecord, MoreInfoChange } from '../api/accountSettings';
+import type { Unchecked } from '../api/shape';
 
-/** The record, when the answer is an object at all. */
-export function readGeneralRecord(body: unknown): GeneralRecord | undefined {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as GeneralRecord) : undefined;
-}
+// What the settings screens make of the general settings record, and the bodies they send back.
+// The keys read differ from the keys sent ("first_name" against "firstname", "live_in" against "livein").
 
 /** A member's text; empty when it is missing, null or not a text. */
 export function textOf(value: unknown): string {
@@ -31,9 +16,9 @@ export function textOrNull(value: unknown): string | null {
 }
 
 /** A member of "about_more". */
-export function aboutMore(record: GeneralRecord, key: 'schools' | 'works' | 'links'): unknown {
+export function aboutMore(record: GeneralRecord, key: keyof ServiceGeneralRecord['about_more']): unknown {
   const more = record.about_more;
-  return typeof more === 'object' && more !== null ? (more as Record<string, unknown>)[key] : undefined;
+  return typeof more === 'object' && more !== null ? (more as Unchecked<ServiceGeneralRecord['about_more']>)[key] : undefined;
 }
 
 export const GENDER_CHOICES = ['male', 'female', 'other'] as const;
@@ -82,7 +67,7 @@ export function accountFieldsOf(record: GeneralRecord): AccountFields {
 }
 
 /** What the account screen sends, in this order, every value a text or null. */
-export function accountBody(fields: AccountFields) {
+export function accountBody(fields: AccountFields): GeneralChange {
   return {
     firstname: fields.firstName,
     lastname: fields.lastName,
@@ -95,7 +80,7 @@ export function accountBody(fields: AccountFields) {
 }
 
 /** The bio screen sends the loaded names and gender unchanged, though it does not show them. */
-export function bioBody(record: GeneralRecord, bio: string) {
+export function bioBody(record: GeneralRecord, bio: string): GeneralChange {
   return {
     firstname: textOrNull(record.first_name),
     lastname: textOrNull(record.last_name),
@@ -104,11 +89,17 @@ export function bioBody(record: GeneralRecord, bio: string) {
   };
 }
 
-export function moreInfoBody(school: string, work: string) {
+export function moreInfoBody(school: string, work: string): MoreInfoChange {
   return { schools: school === '' ? null : school, works: work === '' ? null : work };
 }
 
-export const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const;
+export const LINK_KEYS = [
+  'website',
+  'facebook',
+  'instagram',
+  'github',
+  'linkedin',
+] as const satisfies readonly (keyof LinksRecord)[];
 export type LinkKey = (typeof LINK_KEYS)[number];
 export type Links = Record<LinkKey, string>;
 

@@ -24,7 +24,7 @@ export function portraitPicture(reference: string | null): StoredPicture | null 
 }
 
 export interface AccountDeletions {
-  /** Notes a deletion request; a second one keeps the time of the first, so it cannot put the deletion off. */
+  /** Notes a deletion request; while one is pending, another changes nothing (nor puts the deletion off). */
   request(userId: string, reason: string): void;
   /** Deletes the accounts whose time has come, with everything of theirs; gives how many. */
   sweep(): Promise<number>;
@@ -49,7 +49,7 @@ export function accountDeletions(
     'INSERT INTO contact_messages (user_id, reason, created_at) VALUES (?, ?, ?)',
   );
   const mark = db.prepare<[number, string]>(
-    'UPDATE users SET deletion_requested_at = coalesce(deletion_requested_at, ?) WHERE id = ?',
+    'UPDATE users SET deletion_requested_at = ? WHERE id = ? AND deletion_requested_at IS NULL',
   );
   const due = db.prepare<[number], { id: string }>(
     'SELECT id FROM users WHERE deletion_requested_at IS NOT NULL AND deletion_requested_at <= ?',
@@ -90,8 +90,7 @@ export function accountDeletions(
   return {
     request: db.transaction((userId: string, reason: string) => {
       const at = clock();
-      note.run(userId, reason, at);
-      mark.run(at, userId);
+      if (mark.run(at, userId).changes === 1) note.run(userId, reason, at);
     }),
     sweep() {
       // One sweep at a time: a slow one is joined, not run twice over.

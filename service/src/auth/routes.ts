@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Done, SignInAnswer, SignupAnswer } from '@zuvi/records';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { RateLimiter } from '../rate-limit.ts';
 import { bodyObject } from '../http/checks.ts';
@@ -68,10 +69,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     if (!user.verified) throw new Forbidden('Please verify your mobile number before you sign in.');
     signIns.succeeded(phone, request.ip);
-    return reply.send({ accessToken: await tokens.issue(user.id), uid: user.id });
+    const answer: SignInAnswer = { accessToken: await tokens.issue(user.id), uid: user.id };
+    return reply.send(answer);
   });
 
-  app.post('/v1/auth/signup', OPEN_ROUTE, async (request) => {
+  app.post('/v1/auth/signup', OPEN_ROUTE, async (request): Promise<SignupAnswer> => {
     // Every check that costs little runs before the password is hashed.
     const body = bodyObject(request.body);
     const phone = mobileNumber(body);
@@ -82,13 +84,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       birthday: birthday(body, clock),
       gender: gender(body),
     };
-    if (signUpsByAddress.isLimited(request.ip)) {
-      throw new TooManyRequests(
-        'Too many sign-ups from your network. Please try again later.',
-        signUpsByAddress.retryAfterMs(request.ip) / 1000,
-      );
-    }
-    signUpsByAddress.record(request.ip);
+    signUpsByAddress.take(request.ip, 'Too many sign-ups from your network. Please try again later.');
     if (users.byPhone(phone)?.verified) {
       throw new Conflict('An account with this mobile number already exists. Please sign in.');
     }
@@ -109,7 +105,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
-  app.post('/v1/auth/verify/register-otp', OPEN_ROUTE, async (request) => {
+  app.post('/v1/auth/verify/register-otp', OPEN_ROUTE, async (request): Promise<Done> => {
     const body = bodyObject(request.body);
     const user = users.byId(userId(body));
     const given = code(body);
@@ -120,7 +116,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: 'Your account has been verified. You can sign in now.' };
   });
 
-  app.post('/v1/auth/verify/resend-otp', OPEN_ROUTE, async (request) => {
+  app.post('/v1/auth/verify/resend-otp', OPEN_ROUTE, async (request): Promise<Done> => {
     const body = bodyObject(request.body);
     const user = users.byId(userId(body));
     if (!user) throw new NotFound('This account could not be found. Please register again.');
@@ -131,7 +127,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   /** Same answer whether or not the number has an account, so numbers cannot be probed. */
-  async function requestRecovery(request: FastifyRequest) {
+  async function requestRecovery(request: FastifyRequest): Promise<Done> {
     const phone = mobileNumber(bodyObject(request.body));
     const user = users.byPhone(phone);
     codeSends.take(phone, request.ip);
@@ -142,7 +138,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v1/auth/forgot/request', OPEN_ROUTE, requestRecovery);
   app.post('/v1/auth/forgot/resend-otp', OPEN_ROUTE, requestRecovery);
 
-  app.post('/v1/auth/forgot/save', OPEN_ROUTE, async (request) => {
+  app.post('/v1/auth/forgot/save', OPEN_ROUTE, async (request): Promise<Done> => {
     const body = bodyObject(request.body);
     const phone = mobileNumber(body);
     const given = code(body);

@@ -1,3 +1,4 @@
+import type { PersonSummary } from '@zuvi/records';
 import type { Db } from '../db.ts';
 
 /** How the signed-in user stands to a person, as the profile tells the client ("profile_friend"). */
@@ -12,15 +13,6 @@ export const FRIENDSHIP = {
 } as const;
 
 export type FriendshipState = (typeof FRIENDSHIP)[keyof typeof FRIENDSHIP];
-
-/** A person as other records name them. */
-export interface PersonSummary {
-  UID: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  avatar: string | null;
-}
 
 export const PERSON_SUMMARY = 'u.id AS UID, u.first_name, u.last_name, u.username, u.avatar';
 

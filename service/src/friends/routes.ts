@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { Done, FriendList, FriendRequestList } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { BadRequest, Conflict, Forbidden, NotFound } from '../http/errors.ts';
 import { bodyObject, text } from '../http/checks.ts';
 import { profileQueries } from '../profiles/queries.ts';
+import { HOUR_MS, RateLimiter } from '../rate-limit.ts';
 import { FRIENDSHIP, friendQueries } from './queries.ts';
+
+/** Friend requests one person may send an hour; each one notifies somebody, even if withdrawn at once. */
+export const FRIEND_REQUESTS_PER_HOUR = 60;
 
 const NO_SUCH_PERSON = 'This person could not be found.';
 const ID_RULES = { max: 64 } as const;
@@ -11,6 +16,7 @@ const ID_RULES = { max: 64 } as const;
 export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const friends = friendQueries(ctx.db);
   const profiles = profileQueries(ctx.db);
+  const requestsBySender = new RateLimiter(FRIEND_REQUESTS_PER_HOUR, HOUR_MS, ctx.clock);
 
   /** The id of another person with an account, from the body member `key`. */
   function otherPerson(body: unknown, key: string, viewer: string, toSelf: string): string {
@@ -20,7 +26,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return id;
   }
 
-  app.post('/v1/friend/add-friend', async (request) => {
+  app.post('/v1/friend/add-friend', async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const to = otherPerson(request.body, 'touid', viewer, 'You cannot send a friend request to yourself.');
     ctx.db.transaction(() => {
@@ -32,6 +38,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         case FRIENDSHIP.REQUEST_RECEIVED:
           throw new Conflict('This person has already sent you a friend request. Accept it instead.');
       }
+      requestsBySender.take(viewer, 'Too many friend requests. Try again later.');
       const now = ctx.clock();
       friends.request(viewer, to, now);
       ctx.notifications.requestedFriendship(viewer, to, now);
@@ -39,7 +46,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: 'Friend request sent.' };
   });
 
-  app.post('/v1/friend/confirm-request', async (request) => {
+  app.post('/v1/friend/confirm-request', async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const from = otherPerson(request.body, 'request_by', viewer, 'You cannot accept a friend request from yourself.');
     if (!friends.accept(from, viewer, ctx.clock())) throw new NotFound('There is no friend request from this person.');
@@ -48,7 +55,7 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // The request is named by its sender in "uid" and its receiver in "touid": the sender withdraws it,
   // or the receiver turns it down. The token says which of the two asks; nobody else may.
-  app.post('/v1/friend/remove-friend-request', { config: { uidNamesRequestSender: true } }, async (request) => {
+  app.post('/v1/friend/remove-friend-request', { config: { uidNamesRequestSender: true } }, async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const from = request.headers['uid'] as string;
     const to = text(bodyObject(request.body), 'touid', ID_RULES);
@@ -65,14 +72,16 @@ export function friendRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: 'Friend request removed.' };
   });
 
-  app.post('/v1/friend/remove-friend', async (request) => {
+  app.post('/v1/friend/remove-friend', async (request): Promise<Done> => {
     const viewer = request.viewer.id;
     const friend = otherPerson(request.body, 'frienduid', viewer, 'You cannot remove yourself as a friend.');
     if (!friends.removeFriendship(viewer, friend)) throw new NotFound('You are not friends with this person.');
     return { success: true, message: 'Friend removed.' };
   });
 
-  app.get('/v1/friend/friends', async (request) => ({ rows: friends.friendsOf(request.viewer.id) }));
+  app.get('/v1/friend/friends', async (request): Promise<FriendList> => ({ rows: friends.friendsOf(request.viewer.id) }));
 
-  app.get('/v1/friend/friend-requests', async (request) => ({ requestList: friends.requestsTo(request.viewer.id) }));
+  app.get('/v1/friend/friend-requests', async (request): Promise<FriendRequestList> => ({
+    requestList: friends.requestsTo(request.viewer.id),
+  }));
 }

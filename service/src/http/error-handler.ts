@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
+import { BadRequest, HttpError } from './errors.ts';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong on our side. Please try again.';
 
@@ -29,7 +29,10 @@ function frameworkRefusal(error: FastifyError, request: FastifyRequest): { statu
   }
 }
 
-/** Every refusal answers {"success": false, "message"}; anything else is logged and answered 500. */
+/**
+ * Every refusal answers {"success": false, "message"}; anything else is logged and answered 500.
+ * Registered before every other hook, so that a request without a host is refused before all else.
+ */
 export function answerErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -42,6 +45,12 @@ export function answerErrors(app: FastifyInstance): void {
     }
     request.log.error(error);
     return reply.status(500).send({ success: false, message: SOMETHING_WENT_WRONG });
+  });
+  // HTTP/1.1 requires a Host header; Node's own refusal of a request without one would be a bare 400.
+  app.addHook('onRequest', async (request) => {
+    if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
+      throw new BadRequest('The request must name its host in a Host header.');
+    }
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ success: false, message: 'Not found.' }));
 }

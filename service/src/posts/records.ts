@@ -1,3 +1,4 @@
+import type { PersonSummary, PostRecord } from '@zuvi/records';
 import type { PostView, Reactor } from './queries.ts';
 
 /** A person as other records name them; "avatar" stays JSON text (or null), as stored. */
@@ -7,7 +8,7 @@ export function personSummary(person: {
   last_name: string;
   username: string;
   avatar: string | null;
-}) {
+}): PersonSummary {
   return {
     UID: person.id,
     first_name: person.first_name,
@@ -18,7 +19,7 @@ export function personSummary(person: {
 }
 
 /** The one shape in which every post list and the single post answer hand out a post. */
-export function postRecord(view: PostView, reactors: readonly Reactor[]) {
+export function postRecord(view: PostView, reactors: readonly Reactor[]): PostRecord {
   return {
     post: {
       post_id: view.id,

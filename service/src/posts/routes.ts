@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CommentsSwitched, PostPage, PostRecord, Published, SavedPost, SinglePost, ZuviUsers } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { Forbidden, NotFound } from '../http/errors.ts';
 import { MADE_ON_SAVE, type MediaReference, type MediaTag } from '../media/store.ts';
@@ -43,7 +44,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return post;
   }
 
-  function recordOf(viewer: string, id: string) {
+  function recordOf(viewer: string, id: string): PostRecord {
     const found = posts.visible(viewer, id);
     if (!found) throw new NotFound(NOT_FOUND);
     return postRecord(found.post, found.reactors);
@@ -56,7 +57,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     settings: PostSettings,
     post: Pick<PostRow, 'post_type' | 'content' | 'thumbnail'>,
     stored: StoredPicture[],
-  ) {
+  ): Promise<Published> {
     const id = randomUUID();
     try {
       posts.insert({ id, author_id: author, created_at: clock(), ...settings, ...post });
@@ -67,10 +68,10 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: PUBLISHED, post_id: id, post: recordOf(author, id) };
   }
 
-  const recordsOf = (list: { posts: PostView[]; reactors: Map<string, Reactor[]> }) =>
+  const recordsOf = (list: { posts: PostView[]; reactors: Map<string, Reactor[]> }): PostRecord[] =>
     list.posts.map((post) => postRecord(post, list.reactors.get(post.id) ?? []));
 
-  app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request) => {
+  app.get<{ Params: { page: string; size: string } }>('/v1/post/get-posts/:page/:size', async (request): Promise<PostPage> => {
     const { page, size } = paging(request.params.page, request.params.size);
     const feed = posts.feed(request.viewer.id, page, size);
     if (feed.posts.length === 0) throw new NotFound('No more posts.');
@@ -80,7 +81,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // A person's posts as the viewer may see them; past the last one, 204 and no body.
   app.get<{ Params: { username: string; page: string; size: string } }>(
     '/v1/post/profile-posts/:username/:page/:size',
-    async (request, reply) => {
+    async (request, reply): Promise<PostPage | undefined> => {
       const username = usernameParam(request.params.username);
       const { page, size } = paging(request.params.page, request.params.size);
       const author = posts.authorNamed(username);
@@ -91,7 +92,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  app.get<{ Params: { post_id: string } }>('/v1/p/:post_id', async (request) => ({
+  app.get<{ Params: { post_id: string } }>('/v1/p/:post_id', async (request): Promise<SinglePost> => ({
     post: recordOf(request.viewer.id, postIdParam(request.params.post_id)),
   }));
 
@@ -121,21 +122,21 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, message: 'Zuvi removed.' };
   });
 
-  app.get<{ Params: { post_id: string } }>('/v1/post/zuvi-users/:post_id', async (request) => {
+  app.get<{ Params: { post_id: string } }>('/v1/post/zuvi-users/:post_id', async (request): Promise<ZuviUsers> => {
     const id = postIdParam(request.params.post_id);
     if (!posts.canSee(request.viewer.id, id)) throw new NotFound(NOT_FOUND);
     return { zuvi_users: posts.reactorsOf(id).map((reactor) => ({ user_info: personSummary(reactor) })) };
   });
 
   // A list, not an object: the saved posts themselves.
-  app.get('/v1/post/get-save-posts', async (request) =>
+  app.get('/v1/post/get-save-posts', async (request): Promise<SavedPost[]> =>
     posts.savedBy(request.viewer.id).map((post) => ({
       save_post_data: { post_id: post.id, post_type: post.post_type, thumbnail: post.thumbnail, content: post.content },
     })),
   );
 
   // Only the author turns a post's comments off or on; the answer says which way it went.
-  app.post('/v1/post/post-comment', async (request) => {
+  app.post('/v1/post/post-comment', async (request): Promise<CommentsSwitched> => {
     const id = postId(request.body);
     const post = ownPost(request.viewer.id, id, 'Only the author can turn the comments of a post off or on.');
     const comments = post.comments === 1 ? 0 : 1;

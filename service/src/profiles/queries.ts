@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
-import { PERSON_SUMMARY, type PersonSummary } from '../friends/queries.ts';
+import type { PersonSummary } from '@zuvi/records';
+import { PERSON_SUMMARY } from '../friends/queries.ts';
 
 /** What a profile shows of a person; accounts still waiting for their code are nobody's to see. */
 export interface ProfileRow {

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { ProfileRecord, SearchResults } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { OPEN_ROUTE } from '../auth/session.ts';
 import { friendQueries } from '../friends/queries.ts';
-import { BadRequest, NotFound, TooManyRequests } from '../http/errors.ts';
+import { BadRequest, NotFound } from '../http/errors.ts';
 import { checkCharacters } from '../http/checks.ts';
+import { LINK_KEYS } from '../settings/checks.ts';
 import { RateLimiter } from '../rate-limit.ts';
 import { profileQueries, SEARCH_WORDS, type ProfileRow } from './queries.ts';
 
@@ -11,8 +13,6 @@ import { profileQueries, SEARCH_WORDS, type ProfileRow } from './queries.ts';
 export const SEARCHES_PER_ADDRESS_PER_MINUTE = 300;
 export const MAX_SEARCH_LENGTH = 100;
 const MINUTE = 60_000;
-
-const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const;
 
 /** A text the person left empty is no text: the client shows a value or nothing. */
 function given(value: string | null): string | null {
@@ -42,7 +42,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const friends = friendQueries(ctx.db);
   const searchesByAddress = new RateLimiter(SEARCHES_PER_ADDRESS_PER_MINUTE, MINUTE, ctx.clock);
 
-  function profileRecord(viewer: string, person: ProfileRow) {
+  function profileRecord(viewer: string, person: ProfileRow): ProfileRecord {
     return {
       user_info: {
         UID: person.id,
@@ -62,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   }
 
-  app.get<{ Querystring: Record<string, unknown> }>('/v1/user/profile', async (request) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/v1/user/profile', async (request): Promise<ProfileRecord> => {
     const username = oneQueryValue(request.query.username, 'username');
     if (username.trim() === '') throw new BadRequest('Say whose profile to show.');
     const person = username.length <= MAX_SEARCH_LENGTH ? profiles.byUsername(username) : undefined;
@@ -71,19 +71,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // Open to anyone, so it tells no more than any record that names a person.
-  app.get<{ Querystring: Record<string, unknown> }>('/v1/user/search', OPEN_ROUTE, async (request) => {
-    const q = oneQueryValue(request.query.q, 'q');
-    if (q.length > MAX_SEARCH_LENGTH) throw new BadRequest('The search text is too long.');
+  app.get<{ Querystring: Record<string, unknown> }>('/v1/user/search', OPEN_ROUTE, async (request): Promise<SearchResults> => {
+    const given = oneQueryValue(request.query.q, 'q');
+    if (given === '') throw new BadRequest('Type a name to search for.');
+    // The client asks at every keystroke: a text too long, or of spaces only, finds what its usable part finds.
+    const q = [...given].slice(0, MAX_SEARCH_LENGTH).join('');
     checkCharacters(q, 'q');
+    searchesByAddress.take(request.ip, 'Too many searches from this address. Please wait a moment.');
     const words = q.split(/\s+/u).filter((word) => word !== '');
-    if (words.length === 0) throw new BadRequest('Type a name to search for.');
-    if (searchesByAddress.isLimited(request.ip)) {
-      throw new TooManyRequests(
-        'Too many searches from this address. Please wait a moment.',
-        searchesByAddress.retryAfterMs(request.ip) / 1000,
-      );
-    }
-    searchesByAddress.record(request.ip);
-    return { users: profiles.search(words.slice(0, SEARCH_WORDS)) };
+    return { users: words.length === 0 ? [] : profiles.search(words.slice(0, SEARCH_WORDS)) };
   });
 }

@@ -2,6 +2,8 @@ import type { Clock } from '../clock.ts';
 import { birthday, MIN_PASSWORD_LENGTH, personName } from '../auth/checks.ts';
 import { bodyObject, checkCharacters, text } from '../http/checks.ts';
 import { BadRequest } from '../http/errors.ts';
+import type { LinksRecord } from '@zuvi/records';
+import { isReservedUsername } from '../users/usernames.ts';
 
 export const GENDERS = ['male', 'female', 'other'] as const;
 export const STATUSES = ['single', 'married'] as const;
@@ -101,8 +103,8 @@ export function moreInfo(input: unknown): MoreInfo {
   };
 }
 
-export const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const;
-export type Links = Record<(typeof LINK_KEYS)[number], string>;
+export const LINK_KEYS = ['website', 'facebook', 'instagram', 'github', 'linkedin'] as const satisfies readonly (keyof Links)[];
+export type Links = LinksRecord;
 
 /** The characters each service's user names are made of. */
 const SERVICE_NAMES: Record<Exclude<(typeof LINK_KEYS)[number], 'website'>, { pattern: RegExp; what: string }> = {
@@ -139,18 +141,45 @@ export function links(input: unknown): Links {
   return result;
 }
 
-/** A name anybody can be found by: 4 to 30 characters, none of them a control character or "/". */
+/** Spaces and line ends typed around a name by accident, which are left out. */
+const SURROUNDING_SPACE = /^[ \t\n\r]+|[ \t\n\r]+$/g;
+/**
+ * A joiner right after a virama (Sinhala al-lakuna, Tamil pulli) is part of how these scripts are
+ * written ("ශ්‍රී"); anywhere else it shows as nothing.
+ */
+const JOINER_AFTER_VIRAMA = /(?<=[\u0DCA\u0BCD])[\u200C\u200D]/gu;
+/**
+ * What shows as nothing, or as a space: spaces of every kind (no-break ones too), format
+ * characters (zero-width ones, the soft hyphen, direction controls), fillers, the blank braille
+ * pattern, and characters no font draws (private and unassigned ones). Variation selectors are
+ * kept: they choose how an emoji is drawn.
+ */
+const INVISIBLE = /(?!\p{Variation_Selector})[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}\p{Co}\p{Cn}\u2800]/u;
+/** Characters that would end, or change, the path segment of the profile address. */
+const NOT_IN_A_PATH_SEGMENT = /[/\\?#%]/;
+
+/**
+ * A name anybody can be found by, and the path of the person's profile address as typed: 4 to 30
+ * characters, with surrounding spaces left out, that all show and keep to one path segment, and
+ * none of the reserved names. Whether it is free is for the rename to say.
+ */
 export function username(input: unknown): string {
   const body = bodyObject(input);
-  const value = body['username'];
-  if (typeof value !== 'string') throw new BadRequest('"username" must be given as text.');
+  const given = body['username'];
+  if (typeof given !== 'string') throw new BadRequest('"username" must be given as text.');
+  const value = given.replace(SURROUNDING_SPACE, '');
   const length = [...value].length;
-  if (length < MIN_USERNAME_LENGTH || value.trim() === '') {
+  if (length < MIN_USERNAME_LENGTH) {
     throw new BadRequest(`A username must be at least ${MIN_USERNAME_LENGTH} characters long.`);
   }
   if (length > MAX_USERNAME_LENGTH) throw new BadRequest(`A username can be at most ${MAX_USERNAME_LENGTH} characters long.`);
   checkCharacters(value, 'username');
-  if (value.includes('/')) throw new BadRequest('A username cannot contain "/".');
+  if (INVISIBLE.test(value.replace(JOINER_AFTER_VIRAMA, ''))) {
+    throw new BadRequest('Use no spaces or invisible characters.');
+  }
+  if (NOT_IN_A_PATH_SEGMENT.test(value)) throw new BadRequest('Use no /, \\, ?, # or % in a username.');
+  if (/^\.+$/.test(value)) throw new BadRequest('A username cannot be dots only.');
+  if (isReservedUsername(value)) throw new BadRequest('This username is reserved.');
   return value;
 }
 

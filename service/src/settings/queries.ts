@@ -1,3 +1,4 @@
+import type { GeneralRecord } from '@zuvi/records';
 import type { Db } from '../db.ts';
 import type { UserRow } from '../users/queries.ts';
 import type { GeneralChange, Links, MoreInfo } from './checks.ts';
@@ -6,7 +7,7 @@ import type { GeneralChange, Links, MoreInfo } from './checks.ts';
 export type PortraitKind = 'avatar' | 'cover';
 
 /** What the settings screens read about the signed-in user, in the order the app reads it. */
-export function generalRecord(user: UserRow) {
+export function generalRecord(user: UserRow): GeneralRecord {
   return {
     first_name: user.first_name,
     last_name: user.last_name,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Done, GeneralRecord, PictureUploaded, UsernameChanged, UsernameRecord } from '@zuvi/records';
 import type { ServiceContext } from '../context.ts';
 import { portraitPicture } from '../accounts/deletion.ts';
 import { COMMON_PASSWORD } from '../auth/checks.ts';
@@ -54,41 +55,42 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     await media.remove(picture.tag, picture.name).catch((error) => request.log.warn(error));
   }
 
-  app.get('/v1/user/setting/username', async (request) => ({ username: viewerRow(request).username }));
+  app.get('/v1/user/setting/username', async (request): Promise<UsernameRecord> => ({ username: viewerRow(request).username }));
 
-  app.post('/v1/user/setting/username', async (request) => {
+  app.post('/v1/user/setting/username', async (request): Promise<UsernameChanged> => {
     const chosen = username(request.body);
     viewerRow(request);
     if (!users.rename(request.viewer.id, chosen)) {
       throw new Conflict('This username is already taken. Please choose another one.');
     }
-    return { success: true, message: 'Your username has been updated.' };
+    // As stored, without the spaces around it that were typed: the name the profile opens by.
+    return { success: true, message: 'Your username has been updated.', username: chosen };
   });
 
-  app.get('/v1/user/setting/general', async (request) => generalRecord(viewerRow(request)));
+  app.get('/v1/user/setting/general', async (request): Promise<GeneralRecord> => generalRecord(viewerRow(request)));
 
-  app.post('/v1/user/setting/general', async (request) => {
+  app.post('/v1/user/setting/general', async (request): Promise<Done> => {
     const change = generalChange(request.body, clock);
     viewerRow(request);
     settings.updateGeneral(request.viewer.id, change);
     return { success: true, message: 'Your details have been saved.' };
   });
 
-  app.post('/v1/user/setting/more_info', async (request) => {
+  app.post('/v1/user/setting/more_info', async (request): Promise<Done> => {
     const info = moreInfo(request.body);
     viewerRow(request);
     settings.updateMoreInfo(request.viewer.id, info);
     return { success: true, message: 'Your school and work place have been saved.' };
   });
 
-  app.post('/v1/user/setting/links', async (request) => {
+  app.post('/v1/user/setting/links', async (request): Promise<Done> => {
     const given = links(request.body);
     viewerRow(request);
     settings.updateLinks(request.viewer.id, given);
     return { success: true, message: 'Your links have been saved.' };
   });
 
-  app.post('/v1/user/setting/reset-password', async (request) => {
+  app.post('/v1/user/setting/reset-password', async (request): Promise<Done> => {
     const { current, chosen } = passwordChange(request.body);
     const user = viewerRow(request);
     // Guesses at the password count as wrong sign-ins do: a session alone must not help find it out.
@@ -111,7 +113,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ['cover', '/v1/upload/cover'],
   ] as const) {
     const rules = PORTRAITS[kind];
-    app.post(path, async (request) => {
+    app.post(path, async (request): Promise<PictureUploaded> => {
       viewerRow(request);
       const form = await readUploadForm(request, { pictureField: rules.field, maxPictures: 1, textFields: [] });
       const picture = form.pictures[0];
@@ -131,7 +133,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   }
 
   for (const kind of ['avatar', 'cover'] as const) {
-    app.get(`/v1/user/setting/reset/${kind}`, async (request) => {
+    app.get(`/v1/user/setting/reset/${kind}`, async (request): Promise<Done> => {
       viewerRow(request);
       await discardPortrait(request, settings.replacePortrait(request.viewer.id, kind, null));
       return { success: true, message: PORTRAITS[kind].removed };

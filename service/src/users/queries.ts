@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
+import { isReservedUsername, usernameKey, usernameLook } from './usernames.ts';
 
 export interface UserRow {
   id: string;
@@ -40,24 +41,15 @@ export interface NewUser {
   createdAt: number;
 }
 
-/**
- * What two user names are compared by: the same letters in any case, however they were composed,
- * are the same name ("Nimal", "NIMAL"; "ß" and "SS").
- */
-export function usernameKey(username: string): string {
-  return username.normalize('NFKC').toUpperCase().toLowerCase();
-}
-
 export function userQueries(db: Db) {
-  db.function('username_key', { deterministic: true }, (name: unknown) => (typeof name === 'string' ? usernameKey(name) : null));
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-  const usernameTaken = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM users WHERE username_key(username) = username_key(?)',
+  const usernameHolders = db.prepare<[string, string], { id: string }>(
+    'SELECT id FROM users WHERE username_key(username) = ? OR username_look(username) = ?',
   );
-  const usernameHolder = db.prepare<[string], { id: string }>(
-    'SELECT id FROM users WHERE username_key(username) = username_key(?)',
-  );
+  /** Who holds a name that reads or looks the same as `username`. */
+  const holdersOf = (username: string) =>
+    usernameHolders.all(usernameKey(username), usernameLook(username)).map((holder) => holder.id);
   const setUsername = db.prepare<[string, string]>('UPDATE users SET username = ? WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO users (id, phone, password_hash, first_name, last_name, username, birthday, gender, verified, created_at)
@@ -80,7 +72,7 @@ export function userQueries(db: Db) {
         .slice(0, 20) || 'zuvi';
     for (let n = 0; ; n++) {
       const candidate = n === 0 ? base : `${base}${n}`;
-      if (usernameTaken.get(candidate)!.n === 0) return candidate;
+      if (!isReservedUsername(candidate) && holdersOf(candidate).length === 0) return candidate;
     }
   }
 
@@ -124,11 +116,12 @@ export function userQueries(db: Db) {
     /** As `setPassword`, but the session named by `keptSession` (a `sessionHash`) goes on. */
     changePassword: (id: string, hash: string, now: number, keptSession: string) => setPassword.run(hash, now, keptSession, id),
     /**
-     * Gives the user a new name, unless somebody else holds it in any case; true when it is theirs now.
-     * The check and the change are one step, so two people cannot take the same name at once.
+     * Gives the user a new name, unless somebody else holds one that reads or looks the same; true
+     * when it is theirs now. The check and the change are one step, so two people cannot take the
+     * same name at once.
      */
     rename: db.transaction((id: string, username: string): boolean => {
-      if (usernameHolder.all(username).some((holder) => holder.id !== id)) return false;
+      if (holdersOf(username).some((holder) => holder !== id)) return false;
       setUsername.run(username, id);
       return true;
     }),
