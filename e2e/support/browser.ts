@@ -204,9 +204,14 @@ export async function holdRequests(page: Page, url: string, answer?: (route: Rou
   return { release, asked: () => asked };
 }
 
+/** The menu on show: a Material bottom sheet of rows, or an iOS action sheet. */
+export function menu(page: Page): Locator {
+  return page.locator('ion-modal.zuvi-menu, ion-action-sheet.zuvi-menu');
+}
+
 /** The date picker the birthday fields open. */
 export function datePicker(page: Page): Locator {
-  return page.locator('ion-modal.birthday-picker ion-datetime');
+  return page.locator('ion-modal.date-picker ion-datetime');
 }
 
 /** Picks a day the way a user does: the calendar and its month-year wheels (Material), or three wheels (Cupertino). */

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import type { Harness } from './harness.ts';
-import { SECURE_STORAGE_PREFIX, shownPage, signedInPage, type Look } from './browser.ts';
+import { menu, SECURE_STORAGE_PREFIX, shownPage, signedInPage, type Look } from './browser.ts';
 
 /**
  * Signed in, with the basic user data stored as a real sign-in leaves it (the own profile and the
@@ -47,10 +47,9 @@ export async function openProfileOf(page: Page, person: { firstName: string; las
   return profile;
 }
 
-/** Chooses the one entry of a sheet: a list entry in the Material look, an action in the iOS look. */
-export async function chooseInSheet(page: Page, look: Look, text: string): Promise<void> {
-  const sheet = look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.people-choice-sheet.show-modal');
-  await sheet.getByRole('button', { name: text, exact: true }).click();
+/** Chooses an entry of the menu on show: a list entry in the Material look, an action in the iOS look. */
+export async function chooseInSheet(page: Page, text: string): Promise<void> {
+  await menu(page).getByRole('button', { name: text, exact: true }).click();
 }
 
 /** The requests the page makes to one path from now on, with their headers and bodies. */

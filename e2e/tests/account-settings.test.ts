@@ -52,7 +52,7 @@ function notice(page: Page, kind: 'status' | 'alert', text: string) {
 async function pickerFrame(page: Page) {
   await datePicker(page).waitFor();
   await animationsSettled(page);
-  return page.locator('ion-modal.birthday-picker').evaluate((modal) => {
+  return page.locator('ion-modal.date-picker').evaluate((modal) => {
     const panel = modal.shadowRoot!.querySelector('.modal-wrapper')!;
     const box = panel.getBoundingClientRect();
     return {

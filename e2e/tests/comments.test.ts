@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { bodiesOf, harnessAndBrowser, LOOKS, requestsSettled, shownPage, type Look } from '../support/browser.ts';
+import {
+  bodiesOf,
+  harnessAndBrowser,
+  LOOKS,
+  menu as menuOnShow,
+  requestsSettled,
+  shownPage,
+  type Look,
+} from '../support/browser.ts';
 import {
   answerWith,
   cardOf,
@@ -117,7 +125,7 @@ describe.each(LOOKS)('comments in the %s look', (look) => {
     await serviceAs(harness, { token, uid }).post('/v1/post/new-comment', { post_id: postId, comment: 'Mine' });
     await openComments(page, postId);
     const menu = commentScreen(page).getByRole('button', { name: 'Comment actions' });
-    const sheet = page.locator(look === 'ios' ? 'ion-action-sheet' : 'ion-modal.action-menu-sheet');
+    const sheet = menuOnShow(page);
 
     await menu.click();
     await sheet.waitFor();

@@ -8,6 +8,7 @@ import {
   expectStackChangeAfter,
   harnessAndBrowser,
   LOOKS,
+  menu,
   nextFrames,
   pauseClock,
   shownPage,
@@ -83,9 +84,9 @@ describe.each(LOOKS)('choosing a text post in the %s look', (look) => {
         'Image Post',
       ]);
     } else {
-      const sheet = page.locator('ion-modal.create-post-sheet');
+      const sheet = menu(page);
       await sheet.getByRole('button', { name: 'Image Post' }).waitFor();
-      expect(await sheet.locator('.create-post-row').allTextContents()).toEqual(['Text Post', 'Image Post']);
+      expect(await sheet.getByRole('button').allTextContents()).toEqual(['Text Post', 'Image Post']);
     }
     await context.close();
   });

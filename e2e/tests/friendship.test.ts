@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, shownPage, signOutFromMenu, storedValue, type Look } from '../support/browser.ts';
+import { harnessAndBrowser, LOOKS, menu, shownPage, signOutFromMenu, storedValue, type Look } from '../support/browser.ts';
 import { chooseInSheet, notice, openApp, openProfileOf, requestsTo, signedInWithBasicData } from '../support/people.ts';
 
 let harness: Harness;
@@ -81,7 +81,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     await button(profile, 'Friend').click();
     expect(accepted[0]!.postDataJSON()).toEqual({ request_by: KASUN.id });
 
-    await chooseInSheet(page, look, 'Remove friend');
+    await chooseInSheet(page, 'Remove friend');
     await confirmDialog(page, 'Remove friend', 'Are you sure want to sure remove friend?');
     await notice(page, 'Friend remove sucessfully.').waitFor();
     await button(profile, 'Add Friend').waitFor();
@@ -123,7 +123,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
   it('blocks and unblocks on this device, and the list outlives a reload', async () => {
     const { context, page, profile } = await open(look, CHAMINDA);
     await profile.getByRole('button', { name: 'More' }).click();
-    await chooseInSheet(page, look, 'Block');
+    await chooseInSheet(page, 'Block');
     const sheet = page.locator('ion-modal.block-user-sheet.show-modal');
     await sheet.getByRole('heading', { name: 'Block Chaminda Jayawardena?' }).waitFor();
     await sheet.getByText('Chaminda Jayawardena will be unable to,').waitFor();
@@ -139,9 +139,8 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     await shownPage(page, 'main-screen').getByRole('tab', { name: 'Explore' }).waitFor();
     const again = await openProfileOf(page, CHAMINDA);
     await again.getByRole('button', { name: 'More' }).click();
-    await chooseInSheet(page, look, 'Unblock');
-    const choices = look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.people-choice-sheet');
-    await choices.waitFor({ state: 'detached' });
+    await chooseInSheet(page, 'Unblock');
+    await menu(page).waitFor({ state: 'detached' });
     expect(JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
     // Blocking changes what the control offers, nothing else.
     await button(again, 'Add Friend').waitFor();
@@ -156,7 +155,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     const above = shownPage(page, 'profile-screen');
     await above.getByRole('button', { name: 'About' }).waitFor();
     await above.getByRole('button', { name: 'More' }).click();
-    await chooseInSheet(page, look, 'Block');
+    await chooseInSheet(page, 'Block');
     await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).click();
     await notice(page, 'Successfully block Kumari Silva').waitFor();
     await page.locator('ion-modal.block-user-sheet').waitFor({ state: 'detached' });
@@ -165,7 +164,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     await post.getByRole('button', { name: 'Back' }).click();
     const below = shownPage(page, 'profile-screen');
     await below.getByRole('button', { name: 'More' }).click();
-    await chooseInSheet(page, look, 'Unblock');
+    await chooseInSheet(page, 'Unblock');
     await expect.poll(async () => JSON.parse((await storedValue(page, 'block_users'))!)).toEqual([]);
     await context.close();
   });
@@ -173,7 +172,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
   it('forgets the block list at a sign-out: the next account on the device has blocked no one', async () => {
     const { context, page, profile } = await open(look, CHAMINDA);
     await profile.getByRole('button', { name: 'More' }).click();
-    await chooseInSheet(page, look, 'Block');
+    await chooseInSheet(page, 'Block');
     await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).click();
     await notice(page, 'Successfully block Chaminda Jayawardena').waitFor();
     await profile.getByRole('button', { name: 'Back' }).click();
@@ -186,7 +185,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     await login.getByRole('button', { name: 'Login' }).click();
     const again = await openProfileOf(page, CHAMINDA);
     await again.getByRole('button', { name: 'More' }).click();
-    await chooseInSheet(page, look, 'Block');
+    await chooseInSheet(page, 'Block');
     await page
       .locator('ion-modal.block-user-sheet.show-modal')
       .getByRole('heading', { name: 'Block Chaminda Jayawardena?' })

@@ -5,6 +5,7 @@ import { PASSWORD, type Harness } from '../support/harness.ts';
 import {
   harnessAndBrowser,
   LOOKS,
+  menu,
   nextFrames,
   phonePage,
   requestsSettled,
@@ -145,7 +146,7 @@ describe.each(LOOKS)('the main screen in the %s look', (look) => {
 
   it('"New" opens the chooser of the kind of post, again after it was closed; "Text Post" opens the editor', async () => {
     const { context, page } = await openMainScreen(look);
-    const chooser = look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.create-post-sheet');
+    const chooser = menu(page);
     for (let time = 0; time < 2; time++) {
       const presented = nextSheetPresented(page);
       await mainScreen(page).getByRole('button', { name: 'New' }).click();

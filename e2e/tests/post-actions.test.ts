@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { animationsSettled, harnessAndBrowser, LOOKS, shownPage, type Look } from '../support/browser.ts';
+import { animationsSettled, harnessAndBrowser, LOOKS, menu as menuOnShow, shownPage, type Look } from '../support/browser.ts';
 import { answerWith, cardOf, dialog, notice, openMainScreen, pressAndroidBack, serviceAs, stack } from '../support/posts.ts';
 
 let harness: Harness;
@@ -45,7 +45,7 @@ async function ownPost(comments: '0' | '1' = '1'): Promise<string> {
 /** The more menu of a card, once it is up, and its entries' titles. */
 async function openMore(page: Page, look: Look, card: Locator) {
   await card.getByRole('button', { name: 'More' }).click();
-  const menu = page.locator(look === 'ios' ? 'ion-action-sheet.action-menu-action-sheet' : 'ion-modal.action-menu-sheet');
+  const menu = menuOnShow(page);
   await menu.getByRole('button').first().waitFor();
   // A sheet still coming in takes no taps, on itself or around it.
   await animationsSettled(page);

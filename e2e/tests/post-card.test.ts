@@ -5,6 +5,7 @@ import { type Harness } from '../support/harness.ts';
 import {
   harnessAndBrowser,
   LOOKS,
+  menu,
   pauseClock,
   queuedTasksRun,
   shownPage,
@@ -299,9 +300,7 @@ describe.each(LOOKS)('gestures on the square in the %s look', (look) => {
     expect(new Set(dots.map(([, cy]) => cy)).size).toBe(1);
     expect(new Set(dots.map(([cx]) => cx)).size).toBe(3);
     await card.getByRole('button', { name: 'More' }).click();
-    await page
-      .locator(look === 'ios' ? 'ion-action-sheet.action-menu-action-sheet' : 'ion-modal.action-menu-sheet.show-modal')
-      .waitFor();
+    await menu(page).getByRole('button', { name: 'Report post' }).waitFor();
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import {
   animationsSettled,
   harnessAndBrowser,
   LOOKS,
+  menu as menuOnShow,
   pullToRefresh,
   requestsSettled,
   shownPage,
@@ -67,7 +68,7 @@ async function holdAnswers(page: Page, path: string) {
 
 async function deleteOnItsScreen(page: Page, look: Look, card: ReturnType<Page['locator']>) {
   await card.getByRole('button', { name: 'More' }).click();
-  const menu = page.locator(look === 'ios' ? 'ion-action-sheet.action-menu-action-sheet' : 'ion-modal.action-menu-sheet');
+  const menu = menuOnShow(page);
   await menu.getByRole('button', { name: 'Delete' }).waitFor();
   await animationsSettled(page);
   await menu.getByRole('button', { name: 'Delete' }).click();
@@ -207,9 +208,9 @@ describe('the post screen', () => {
     await toggleOf(card, 'Zuvi').click();
     await reacted;
     await card.getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-modal.action-menu-sheet').getByRole('button', { name: 'Disable comments' }).waitFor();
+    await menuOnShow(page).getByRole('button', { name: 'Disable comments' }).waitFor();
     await animationsSettled(page);
-    await page.locator('ion-modal.action-menu-sheet').getByRole('button', { name: 'Disable comments' }).click();
+    await menuOnShow(page).getByRole('button', { name: 'Disable comments' }).click();
     await notice(page, 'status', 'Comments were successfully disabled.').waitFor();
     await postScreen(page).getByRole('button', { name: 'Back' }).click();
     await backAtTheMainScreen(page);

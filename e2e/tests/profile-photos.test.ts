@@ -6,6 +6,7 @@ import {
   bodiesOf,
   harnessAndBrowser,
   LOOKS,
+  menu,
   requestsSettled,
   serviceCalls,
   shownPage,
@@ -50,14 +51,9 @@ async function basicData(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await storedValue(page, 'basic_user_data'))!) as Record<string, unknown>;
 }
 
-/** The choice sheet of a photo: a Material bottom sheet, or an iOS action sheet. */
-function choiceSheet(page: Page, look: Look): Locator {
-  return look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.photo-choice-sheet');
-}
-
-async function openChoices(page: Page, screen: Locator, look: Look, photo: 'profile photo' | 'cover photo') {
+async function openChoices(page: Page, screen: Locator, photo: 'profile photo' | 'cover photo') {
   await screen.getByRole('button', { name: `Change ${photo}` }).click();
-  const sheet = choiceSheet(page, look);
+  const sheet = menu(page);
   await sheet.getByRole('button', { name: 'Gallery' }).waitFor();
   return sheet;
 }
@@ -114,7 +110,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
       calls = serviceCalls(p);
       await tabs.getByRole('tab', { name: 'Menu' }).click();
     });
-    const sheet = await openChoices(page, screen, look, 'profile photo');
+    const sheet = await openChoices(page, screen, 'profile photo');
     // Without a photo there is nothing to remove.
     expect(await sheet.getByRole('button', { name: 'Remove' }).count()).toBe(0);
     const crop = await pickFromGallery(page, sheet);
@@ -141,7 +137,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
   it('offers a cover to the cropper at 3 : 1, scaled to at most 900 by 300, and shows the upload', async () => {
     const person = ACCOUNTS[look].plain;
     const { context, page, screen } = await openProfileSettings(look, person.phone);
-    const sheet = await openChoices(page, screen, look, 'cover photo');
+    const sheet = await openChoices(page, screen, 'cover photo');
     const crop = await pickFromGallery(page, sheet, 1200, 800);
     const frame = (await crop.locator('.reactEasyCrop_CropArea').boundingBox())!;
     expect(frame.width / frame.height).toBeCloseTo(3, 1);
@@ -160,7 +156,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     const person = ACCOUNTS[look].plain;
     const { context, page, screen } = await openProfileSettings(look, person.phone);
     const calls = serviceCalls(page);
-    const sheet = await openChoices(page, screen, look, 'profile photo');
+    const sheet = await openChoices(page, screen, 'profile photo');
     const crop = await pickFromGallery(page, sheet);
     // What assistive technology is given: the sheet beneath is out of it, as is the screen.
     const dialogs = () => page.getByRole('dialog').evaluateAll((found) => found.map((d) => d.getAttribute('aria-label')));
@@ -184,7 +180,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     const { context, page, screen } = await openProfileSettings(look, person.phone);
     const before = (await basicData(page))['avatar'];
     await page.route('**/v1/upload/profile', (route) => route.fulfill({ status: 500, json: { success: false } }));
-    const sheet = await openChoices(page, screen, look, 'profile photo');
+    const sheet = await openChoices(page, screen, 'profile photo');
     const crop = await pickFromGallery(page, sheet);
     await crop.getByRole('button', { name: 'Done' }).click();
     const notice = page.locator('.zuvi-notice-bottom');
@@ -202,7 +198,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     await page.route('**/v1/upload/cover', (route) =>
       route.fulfill({ status: 401, json: { message: 'Your session has ended.' } }),
     );
-    const sheet = await openChoices(page, screen, look, 'cover photo');
+    const sheet = await openChoices(page, screen, 'cover photo');
     const crop = await pickFromGallery(page, sheet);
     await crop.getByRole('button', { name: 'Done' }).click();
     await shownPage(page, 'login-screen').getByRole('button', { name: 'Login' }).waitFor();
@@ -214,7 +210,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     const person = ACCOUNTS[look].pictured;
     const { context, page, screen } = await openProfileSettings(look, person.phone);
     expect(column(person.id, 'avatar')).not.toBeNull();
-    const sheet = await openChoices(page, screen, look, 'profile photo');
+    const sheet = await openChoices(page, screen, 'profile photo');
     await sheet.getByRole('button', { name: 'Remove' }).click();
     await sheet.waitFor({ state: 'detached' });
     const dialog = page.locator('ion-alert');
@@ -233,7 +229,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     const before = (await basicData(page))['cover'] as { path: string };
     expect(before).not.toBeNull();
     await page.route('**/v1/user/setting/reset/cover', (route) => route.fulfill({ status: 500, json: { message: 'No.' } }));
-    const sheet = await openChoices(page, screen, look, 'cover photo');
+    const sheet = await openChoices(page, screen, 'cover photo');
     await sheet.getByRole('button', { name: 'Remove' }).click();
     await page.locator('ion-alert').getByText('Are you sure remove cover photo?').waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();

@@ -72,7 +72,7 @@ try {
     await profile.getByRole('button', { name: 'More' }).click();
     await animationsSettled(page);
     await shot(page, `more-sheet-${look}`);
-    await chooseInSheet(page, look, 'Block');
+    await chooseInSheet(page, 'Block');
     await page.locator('ion-modal.block-user-sheet.show-modal').getByRole('button', { name: 'Yes, Block' }).waitFor();
     await shot(page, `block-sheet-${look}`);
     await context.close();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
-import { animationsSettled, launchBrowser, LOOKS, shownPage } from '../support/browser.ts';
+import { animationsSettled, launchBrowser, LOOKS, menu, shownPage } from '../support/browser.ts';
 import { openApp, signedInWithBasicData } from '../support/people.ts';
 import { solidBmp } from '../support/pictures.ts';
 
@@ -63,7 +63,7 @@ try {
       await shot(page, `${id}-${look}`);
       if (id === 'update-user-profile-screen') {
         await screen.getByRole('button', { name: 'Change cover photo' }).click();
-        const sheet = look === 'ios' ? page.locator('ion-action-sheet') : page.locator('ion-modal.photo-choice-sheet');
+        const sheet = menu(page);
         await sheet.getByRole('button', { name: 'Gallery' }).waitFor();
         await shot(page, `photo-sheet-${look}`);
         const chooser = page.waitForEvent('filechooser');

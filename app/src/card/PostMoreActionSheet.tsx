@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { mdiAlertOctagon, mdiCommentOff, mdiDelete } from '@mdi/js';
 import { switchComments } from '../api/posts';
 import { useAuth, useViewer } from '../session/models';
+import { Menu, type MenuEntry } from '../ui/Menu';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu, type MenuEntry } from './ActionMenu';
 import { useCloseCardScreen } from './cardScreen';
 import { PostReportSheet } from './PostReportSheet';
 import type { PostRecord } from '../api/postRecord';
@@ -19,8 +19,6 @@ export interface PostMoreActionSheetProps {
   deletePostCallback: (postId: string) => void;
 }
 
-type Entry = 'report' | 'comments' | 'delete';
-
 /**
  * The more menu of a post card: on another user's post, reporting it; on the user's own post,
  * switching its comments on or off and deleting it.
@@ -32,21 +30,12 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
   const authUserUID = useViewer().uid;
   const [isMenuOpen, setMenuOpen] = useState(true);
   const [isReportOpen, setReportOpen] = useState(false);
-  const chosen = useRef<Entry | null>(null);
+  // The report form takes the sheet's place: `onDismiss` waits until it has closed.
+  const reporting = useRef(false);
   const _postId = post.post.post_id;
   const [_isCommentEnabled, setIsCommentEnabled] = useState(post.post.comments);
 
   const isOwnPost = authUserUID !== undefined && post.post.user_data.UID === authUserUID;
-  const entries: MenuEntry<Entry>[] = isOwnPost
-    ? [
-        {
-          key: 'comments',
-          title: _isCommentEnabled !== 0 ? 'Disable comments' : 'Enable comments',
-          icon: mdiCommentOff,
-        },
-        { key: 'delete', title: 'Delete', icon: mdiDelete, destructive: true },
-      ]
-    : [{ key: 'report', title: 'Report post', icon: mdiAlertOctagon }];
 
   /** Runs after the sheet has closed, so its outcome never depends on the sheet. */
   const _submitEnableDisableComment = async () => {
@@ -79,27 +68,34 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
       { header: 'Delete Post', destructiveYes: true },
     );
 
-  const choose = (entry: Entry) => {
-    chosen.current = entry;
-    // The switch is sent as the sheet closes; the rest waits until it has gone.
-    if (entry === 'comments') void _submitEnableDisableComment();
-    setMenuOpen(false);
-  };
+  const entries: MenuEntry[] = isOwnPost
+    ? [
+        {
+          label: _isCommentEnabled !== 0 ? 'Disable comments' : 'Enable comments',
+          icon: { md: { mdi: mdiCommentOff } },
+          handler: () => void _submitEnableDisableComment(),
+        },
+        { label: 'Delete', icon: { md: { mdi: mdiDelete } }, destructive: true, handler: _deletePost },
+      ]
+    : [
+        {
+          label: 'Report post',
+          icon: { md: { mdi: mdiAlertOctagon } },
+          handler: () => {
+            reporting.current = true;
+            setReportOpen(true);
+          },
+        },
+      ];
 
   const menuClosed = () => {
-    const entry = chosen.current;
-    chosen.current = null;
-    if (entry === 'report') {
-      setReportOpen(true);
-      return;
-    }
-    if (entry === 'delete') _deletePost();
-    onDismiss();
+    setMenuOpen(false);
+    if (!reporting.current) onDismiss();
   };
 
   return (
     <>
-      <ActionMenu isOpen={isMenuOpen} label="Post actions" entries={entries} onChoose={choose} onClosed={menuClosed} />
+      <Menu isOpen={isMenuOpen} label="Post actions" entries={entries} textSize={15} onClosed={menuClosed} />
       {isReportOpen && <PostReportSheet postId={_postId} onDismiss={onDismiss} />}
     </>
   );

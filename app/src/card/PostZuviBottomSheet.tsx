@@ -6,7 +6,7 @@ import { openScreen } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonSpinner } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
-import { SheetModal, sheetEnterIn } from '../ui/overlays';
+import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import './postSheets.css';
 
@@ -62,7 +62,7 @@ export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: Post
       handle={false}
       enterAnimation={zuviSheetEnter}
     >
-      <div className="sheet-drag-handle" />
+      <DragHandle />
       <div className="post-zuvi-sheet-body">
         {_postZuvis.state === 'loading' && (
           <div className="post-zuvi-loading">

@@ -19,7 +19,7 @@ import { ImageCarousel, PageDots, type ImageCarouselHandle } from './ImageCarous
 import { ImagePostReorder } from './ImagePostReorder';
 import { MdiIcon } from '../ui/icons';
 import { confirm } from '../ui/overlays';
-import { SheetModal } from '../ui/overlays';
+import { DragHandle, SheetModal } from '../ui/overlays';
 import { postImageFrom, type PostImage } from '../media/postImage';
 import { images, indexWithin } from './postImages';
 import { ComposeBar } from './ComposeBar';
@@ -41,9 +41,7 @@ function PermissionSheet({ isOpen, onDismiss }: { isOpen: boolean; onDismiss: ()
       className="permission-sheet"
       label="Grant Permission!"
     >
-      <div className="permission-sheet-handle" aria-hidden="true">
-        <span />
-      </div>
+      <DragHandle />
       <div className="permission-sheet-body">
         <h2 className="permission-title">Grant Permission!</h2>
         <MdiIcon path={mdiShieldCheckOutline} size={50} />

@@ -7,9 +7,9 @@ import { useAuth, useViewer } from '../session/models';
 import { openScreen } from '../navigation/screens';
 import { Icon, MdiIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
-import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { Menu, type MenuEntry } from '../ui/Menu';
+import { confirm, DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ChoiceSheet } from './ChoiceSheet';
 import { changeFriendship, type FriendshipCall } from '../api/friends';
 import { FRIENDSHIP, friendshipChange } from './friendship';
 import type { ProfileRecord } from '../api/profileRecord';
@@ -110,6 +110,24 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
     }
   };
 
+  const friendEntries: MenuEntry[] = [
+    {
+      label: 'Remove friend',
+      icon: { md: { mdi: mdiAccountRemove } },
+      destructive: 'ios',
+      handler: _removeFriendConfirm,
+    },
+  ];
+  const moreEntries: MenuEntry[] = [
+    person.blocked
+      ? {
+          label: 'Unblock',
+          icon: { md: { mdi: mdiAccountPlus } },
+          // The sheet closes once the list is stored, and stays up when that fails.
+          whileOpen: () => peopleStore.unblock(uid),
+        }
+      : { label: 'Block', icon: { md: { mdi: mdiBlockHelper } }, destructive: 'ios', handler: showBlockUserBottomSheet },
+  ];
   return (
     <div className="friends-profile-action">
       {mainControl()}
@@ -120,38 +138,19 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
           </span>
         </button>
       )}
-      <ChoiceSheet
+      <Menu
         isOpen={sheet === 'friend'}
-        onDismiss={() => setSheet((open) => (open === 'friend' ? null : open))}
+        onClosed={() => setSheet((open) => (open === 'friend' ? null : open))}
         label="Friend"
-        choice={{
-          text: 'Remove friend',
-          mdIcon: mdiAccountRemove,
-          iosColour: 'red',
-          onChoose: () => true,
-          thenOpen: _removeFriendConfirm,
-        }}
+        entries={friendEntries}
+        textSize={16}
       />
-      <ChoiceSheet
+      <Menu
         isOpen={sheet === 'more'}
-        onDismiss={() => setSheet((open) => (open === 'more' ? null : open))}
+        onClosed={() => setSheet((open) => (open === 'more' ? null : open))}
         label="More"
-        choice={
-          person.blocked
-            ? {
-                text: 'Unblock',
-                mdIcon: mdiAccountPlus,
-                iosColour: 'dark',
-                onChoose: () => peopleStore.unblock(uid),
-              }
-            : {
-                text: 'Block',
-                mdIcon: mdiBlockHelper,
-                iosColour: 'red',
-                onChoose: () => true,
-                thenOpen: showBlockUserBottomSheet,
-              }
-        }
+        entries={moreEntries}
+        textSize={16}
       />
       <SheetModal
         isOpen={sheet === 'block'}
@@ -164,7 +163,7 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
         className="block-user-sheet"
         label={`Block ${name}?`}
       >
-        <div className="block-user-handle" />
+        <DragHandle />
         <div className="block-user-body">
           <h2 className="block-user-title">Block {name}?</h2>
           <MdiIcon path={mdiBlockHelper} size={40} />

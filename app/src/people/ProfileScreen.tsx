@@ -10,7 +10,7 @@ import { Icon } from '../ui/icons';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, type RefresherEventDetail } from '../ui/ionic';
 import { useLook } from '../ui/look';
 import { BackButton, useNavigator } from '../ui/navigator';
-import { SheetModal, sheetEnterIn } from '../ui/overlays';
+import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
@@ -227,7 +227,7 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
               className="profile-details-sheet"
               label="About"
             >
-              <div className="profile-details-handle" />
+              <DragHandle strip={28} />
               <UserProfileMoreBottomSheet profile={record} />
             </SheetModal>
           </>

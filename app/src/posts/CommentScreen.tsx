@@ -11,11 +11,11 @@ import { IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { useAutoGrow } from '../ui/autoGrow';
 import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
+import { Menu } from '../ui/Menu';
 import { useFocusWhenShown } from '../ui/screenShown';
 import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
-import { ActionMenu } from '../card/ActionMenu';
 import './CommentScreen.css';
 
 type CommentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: CommentsView };
@@ -180,8 +180,6 @@ export function CommentScreen({
   );
 }
 
-const DELETE_ENTRY = [{ key: 'delete', title: 'Delete', destructive: true }] as const;
-
 interface CommentBoxProps {
   comment: CommentRecord;
   /** The signed-in user wrote it: it can be deleted. */
@@ -192,9 +190,7 @@ interface CommentBoxProps {
 /** One comment: its writer and time, the menu of one's own comment, and the text. */
 function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
   const navigator = useNavigator();
-  // The menu stays drawn while it closes; the confirmation comes once it has gone.
-  const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
-  const chosen = useRef(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const writer = comment.user_info;
   const openWriter = () =>
     void openScreen(navigator, 'profile', { username: writer.username }, { transition: CustomPageRouteLeftToRight });
@@ -214,26 +210,19 @@ function CommentBox({ comment, isOwn, onDelete }: CommentBoxProps) {
           </span>
         </button>
         {isOwn && (
-          <button type="button" className="comment-menu-button" aria-label="Comment actions" onClick={() => setMenu('open')}>
+          <button type="button" className="comment-menu-button" aria-label="Comment actions" onClick={() => setMenuOpen(true)}>
             <Icon icon={ellipsisVertical} />
           </button>
         )}
       </div>
       <p className="comment-text">{comment.comment}</p>
-      {menu !== 'closed' && (
-        <ActionMenu
-          isOpen={menu === 'open'}
+      {menuOpen && (
+        <Menu
+          isOpen
           label="Comment actions"
-          entries={DELETE_ENTRY}
-          onChoose={() => {
-            chosen.current = true;
-            setMenu('closing');
-          }}
-          onClosed={() => {
-            setMenu('closed');
-            if (chosen.current) onDelete(comment.id);
-            chosen.current = false;
-          }}
+          entries={[{ label: 'Delete', destructive: true, handler: () => onDelete(comment.id) }]}
+          textSize={15}
+          onClosed={() => setMenuOpen(false)}
         />
       )}
     </li>

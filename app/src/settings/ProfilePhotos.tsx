@@ -1,10 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { add, camera, image } from 'ionicons/icons';
 import { mdiCamera, mdiDelete, mdiImage } from '@mdi/js';
 import { IonSpinner } from '../ui/ionic';
-import { Icon, MdiIcon } from '../ui/icons';
-import { useLook } from '../ui/look';
-import { confirm, createActionSheet, SheetModal } from '../ui/overlays';
+import { Icon } from '../ui/icons';
+import { Menu, type MenuEntry } from '../ui/Menu';
+import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { useAuth, useUserModel, useViewer } from '../session/models';
 import { resetPortrait, uploadPortrait, type Portrait } from '../api/uploads';
@@ -44,74 +44,6 @@ const COVER_PHOTO: PhotoKind = {
   resetFailed: 'Failed to reset cover photo',
 };
 
-interface ChoiceSheetProps {
-  kind: PhotoKind;
-  isOpen: boolean;
-  canRemove: boolean;
-  onChoose: (choice: ImageSource | 'remove') => void;
-  onDismiss: () => void;
-}
-
-/** Android: a bottom sheet of list entries. */
-function ChoiceBottomSheet({ kind, isOpen, canRemove, onChoose, onDismiss }: ChoiceSheetProps) {
-  return (
-    <SheetModal
-      isOpen={isOpen}
-      onDismiss={onDismiss}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      className="photo-choice-sheet"
-      label={kind.sheetTitle}
-    >
-      <div className="sheet-rows">
-        <button type="button" className="sheet-row" onClick={() => onChoose('camera')}>
-          <MdiIcon path={mdiCamera} />
-          <span>Camera</span>
-        </button>
-        <button type="button" className="sheet-row" onClick={() => onChoose('gallery')}>
-          <MdiIcon path={mdiImage} />
-          <span>Gallery</span>
-        </button>
-        {canRemove && (
-          <button type="button" className="sheet-row photo-choice-remove" onClick={() => onChoose('remove')}>
-            <MdiIcon path={mdiDelete} />
-            <span>Remove</span>
-          </button>
-        )}
-      </div>
-    </SheetModal>
-  );
-}
-
-/** iOS: an action sheet with a title and no cancel action; a tap outside closes it. */
-function ChoiceActionSheet({ kind, isOpen, canRemove, onChoose, onDismiss }: ChoiceSheetProps) {
-  const chosen = useEffectEvent(onChoose);
-  const dismissed = useEffectEvent(onDismiss);
-  useEffect(() => {
-    if (!isOpen) return;
-    // The sheet stays up while the picture is picked and cropped: its buttons do not close it.
-    const keepOpen = (choice: ImageSource | 'remove') => () => {
-      chosen(choice);
-      return false;
-    };
-    const sheet = createActionSheet({
-      header: kind.sheetTitle,
-      cssClass: 'photo-choice-action-sheet',
-      buttons: [
-        { text: 'Camera', icon: camera, handler: keepOpen('camera') },
-        { text: 'Gallery', icon: image, handler: keepOpen('gallery') },
-        ...(canRemove ? [{ text: 'Remove', role: 'destructive', handler: keepOpen('remove') }] : []),
-      ],
-    });
-    void sheet.then(async (shown) => {
-      void shown.onDidDismiss().then(() => dismissed());
-      await shown.present();
-    });
-    return () => void sheet.then((shown) => shown.dismiss());
-  }, [isOpen, canRemove, kind]);
-  return null;
-}
-
 /**
  * One photo element: the current picture from the basic user data, or its fallback; a "+" button
  * opening the choice sheet; a new picture cropped and uploaded, or the picture removed after a question.
@@ -119,12 +51,10 @@ function ChoiceActionSheet({ kind, isOpen, canRemove, onChoose, onDismiss }: Cho
 function PhotoElement({ kind, className }: { kind: PhotoKind; className: string }) {
   const auth = useAuth();
   const user = useUserModel();
-  const look = useLook();
   const notices = useZuviSnackBar();
   const [_isUploading, setIsUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cropping, setCropping] = useState<{ source: string; done: (cropped: Blob | null) => void } | null>(null);
-  const busyPicking = useRef(false);
 
   const authUserLocalData = useViewer().data;
   const data = authUserLocalData && { uid: authUserLocalData.uid, picture: authUserLocalData[kind.key] };
@@ -159,23 +89,18 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
     }
   };
 
-  const pickAndUpload = async (source: ImageSource) => {
-    if (busyPicking.current) return;
-    busyPicking.current = true;
-    try {
-      const picked = await pickImage(source, kind.limits);
-      if (!picked) {
-        console.info('No image selected.');
-        return;
-      }
-      const url = URL.createObjectURL(picked);
-      const cropped = await cropImage(url).finally(() => URL.revokeObjectURL(url));
-      if (!cropped) return;
-      void _submit(cropped);
-      setSheetOpen(false);
-    } finally {
-      busyPicking.current = false;
+  /** Gives true once the upload has started; nothing picked or the crop cancelled gives false. */
+  const pickAndUpload = async (source: ImageSource): Promise<boolean> => {
+    const picked = await pickImage(source, kind.limits);
+    if (!picked) {
+      console.info('No image selected.');
+      return false;
     }
+    const url = URL.createObjectURL(picked);
+    const cropped = await cropImage(url).finally(() => URL.revokeObjectURL(url));
+    if (!cropped) return false;
+    void _submit(cropped);
+    return true;
   };
 
   const _getReset = async (previous: MediaReference | null) => {
@@ -187,24 +112,20 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
   };
 
   const askToRemove = () => {
-    setSheetOpen(false);
     const previous = data?.picture ?? null;
     void confirm(kind.removeQuestion, () => void _getReset(previous));
   };
 
-  const onChoose = (choice: ImageSource | 'remove') => {
-    if (choice === 'remove') askToRemove();
-    else void pickAndUpload(choice);
-  };
+  // The sheet stays up while a picture is picked and cropped.
+  const entries: MenuEntry[] = [
+    { label: 'Camera', icon: { md: { mdi: mdiCamera }, ios: camera }, whileOpen: () => pickAndUpload('camera') },
+    { label: 'Gallery', icon: { md: { mdi: mdiImage }, ios: image }, whileOpen: () => pickAndUpload('gallery') },
+    ...(data?.picture != null
+      ? [{ label: 'Remove', icon: { md: { mdi: mdiDelete, red: true } }, destructive: true, handler: askToRemove }]
+      : []),
+  ];
 
   const showSpinner = !data || _isUploading;
-  const sheetProps: ChoiceSheetProps = {
-    kind,
-    isOpen: sheetOpen,
-    canRemove: data?.picture != null,
-    onChoose,
-    onDismiss: () => setSheetOpen(false),
-  };
   const label = kind.key === 'avatar' ? 'Change profile photo' : 'Change cover photo';
 
   return (
@@ -233,7 +154,13 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
           <Icon icon={add} />
         </button>
       )}
-      {look === 'ios' ? <ChoiceActionSheet {...sheetProps} /> : <ChoiceBottomSheet {...sheetProps} />}
+      <Menu
+        isOpen={sheetOpen}
+        label={kind.sheetTitle}
+        title={kind.sheetTitle}
+        entries={entries}
+        onClosed={() => setSheetOpen(false)}
+      />
       {cropping && <CropImageModal source={cropping.source} frame={kind.frame} onFinished={cropping.done} />}
     </div>
   );

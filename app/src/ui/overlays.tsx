@@ -90,6 +90,25 @@ export function sheetEnterIn(ms: number): AnimationBuilder {
   };
 }
 
+/**
+ * An action sheet's entrance in the iOS look, as Ionic's own (it rises in 400 ms, the screen behind
+ * darkening with it) but with the backdrop taking taps from the first frame: Ionic's leaves a tap
+ * outside the rising sheet unanswered.
+ */
+export const actionSheetEnter: AnimationBuilder = (baseEl: HTMLElement) => {
+  const backdrop = createAnimation()
+    .addElement(baseEl.querySelector('ion-backdrop')!)
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(baseEl.querySelector<HTMLElement>('.action-sheet-wrapper')!)
+    .fromTo('transform', 'translateY(100%)', 'translateY(0%)');
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(.36,.66,.04,1)')
+    .duration(400)
+    .addAnimation([backdrop, wrapper]);
+};
+
 export async function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
   (await overlayElements()).defineActionSheet();
   return attach<HTMLIonActionSheetElement>('ion-action-sheet', options);
@@ -165,7 +184,8 @@ function PresentedModal({
     void (async () => {
       modal = await createModal({ ...optionsRef.current, component: container });
       modal.addEventListener('ionModalDidDismiss', () => dismissed(), { once: true });
-      if (closed) return;
+      // Closed before it could show: it never comes up.
+      if (closed) return modal.remove();
       if (aloneRef.current) coverOverlaysBeneath(modal);
       await modal.present();
       if (closed) void modal.dismiss();
@@ -209,4 +229,9 @@ export function ScreenModal(props: ModalProps) {
     htmlAttributes: { 'aria-label': props.label },
   };
   return <PresentedModal {...props} options={options} alone />;
+}
+
+/** The drag handle at the top of a bottom sheet: a bar 40 by 5, centred in a strip 32 high (or `strip`). */
+export function DragHandle({ strip = 32 }: { strip?: number }) {
+  return <div className="drag-handle" style={{ height: strip }} />;
 }
