@@ -45,6 +45,23 @@ const zones = FOLDERS.flatMap((folder, index) =>
 
 /** The service is called through the functions of api/, each naming its path, header set and way of reading. */
 const SERVICE_CALLS = 'Call the service through a function of api/, never by its path or with send().';
+const SERVICE_PATHS = [
+  { selector: 'Literal[value=/\\/v1\\//]', message: SERVICE_CALLS },
+  { selector: 'TemplateElement[value.raw=/\\/v1\\//]', message: SERVICE_CALLS },
+];
+
+/** Ionic's elements by their tag name, and the look, only in ui/ (one rule holds both lists, so each block names its own). */
+const IONIC_BY_TAG = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(closest|querySelector|querySelectorAll|createElement|getElementsByTagName)$/] > Literal[value=/(^|[^\\w-])ion-/]',
+    message: 'Reach Ionic elements through a function of ui/.',
+  },
+  {
+    selector: 'CallExpression[callee.property.name="get"] > Literal[value="mode"]',
+    message: 'Read the look with useLook() from ui/look.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'service/**', 'e2e/**', '**/.data/**'] },
@@ -87,13 +104,17 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/api/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Literal[value=/\\/v1\\//]', message: SERVICE_CALLS },
-        { selector: 'TemplateElement[value.raw=/\\/v1\\//]', message: SERVICE_CALLS },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...SERVICE_PATHS] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...SERVICE_PATHS, ...IONIC_BY_TAG] },
+  },
+  {
+    files: ['app/src/api/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...IONIC_BY_TAG] },
   },
   {
     // The one way to Ionic.

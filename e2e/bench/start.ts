@@ -2,7 +2,9 @@
 // with the app's own Vite settings:
 //   npm run bench:start [-- --look md|ios --runs 5]   (builds the app first)
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
-// the first feed card being drawn (a stored session), and to the minimal page's field being ready.
+// the first feed card being drawn (a stored session), and to the minimal page's field being ready;
+// then the same two of the app on the device, where its files come from the phone itself and only
+// the service's answers cross the network (the native shells).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,12 +12,20 @@ import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO_USER } from '@zuvi/service';
-import { listen, pageServer, PASSWORD, startHarness } from '../support/harness.ts';
+import { APP_DIST, listen, pageServer, PASSWORD, startHarness } from '../support/harness.ts';
 import { launchBrowser, SECURE_STORAGE_PREFIX, type Look } from '../support/browser.ts';
-import { CPU_SLOWDOWN, median } from './scrolling.ts';
-
-/** A phone on a slow mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+import { median } from './scrolling.ts';
+import {
+  compressionOf,
+  DRAWN,
+  KEEP_REQUEST_TIMINGS,
+  PHONE,
+  reportFromPage,
+  SERVICE_ANSWERS,
+  slowPhone,
+  type AppFiles,
+  type ServiceAnswer,
+} from './slowPhone.ts';
 
 const { values } = parseArgs({ options: { look: { type: 'string', default: 'md' }, runs: { type: 'string', default: '5' } } });
 const look = values.look as Look;
@@ -36,19 +46,12 @@ async function buildMinimalPage(outDir: string): Promise<void> {
 
 /**
  * Watched from the page's first script on, every frame: the moment (since navigation) that the
- * condition first held. A field is ready when it can be seen, takes input, and every Ionic element
- * around it has started; a card when it can be seen.
+ * condition first held, reported to `startReached`. A field is ready when it is drawn and takes
+ * input; a card when it is drawn.
  */
 const WATCH = `(() => {
-  const marks = (window.startMarks = {});
-  const started = (element) => {
-    for (let up = element; up; up = up.parentElement) {
-      if (up.tagName.startsWith('ION-') && !up.classList.contains('hydrated')) return false;
-      if (up.classList.contains('ion-page-invisible') || up.classList.contains('ion-page-hidden')) return false;
-    }
-    // Not the element's own opacity: an empty Material field with a floating label draws its input clear.
-    return element.checkVisibility({ visibilityProperty: true });
-  };
+  const marks = {};
+  const started = ${DRAWN};
   const ready = {
     field: () => {
       const input = document.querySelector('input');
@@ -60,15 +63,31 @@ const WATCH = `(() => {
     },
   };
   requestAnimationFrame(function frame(now) {
-    for (const [name, holds] of Object.entries(ready)) if (marks[name] === undefined && holds()) marks[name] = now;
+    for (const [name, holds] of Object.entries(ready)) {
+      if (marks[name] === undefined && holds()) window.startReached({ name, at: (marks[name] = now) });
+    }
     requestAnimationFrame(frame);
   });
 })()`;
 
 type Mark = 'field' | 'card';
 
-/** One start in a fresh context on the slow phone and network: the time to `mark`, in ms. */
-async function timeStart(browser: Browser, url: string, mark: Mark, stored: [string, string][] = []): Promise<number> {
+interface Start {
+  ms: number;
+  answers: ServiceAnswer[];
+}
+
+/**
+ * One start in a fresh context on the slow phone and network (`onDevice`: the app's files at no
+ * network cost): the time to `mark`, in ms, and the service's answers on the way.
+ */
+async function timeStart(
+  browser: Browser,
+  url: string,
+  mark: Mark,
+  stored: [string, string][] = [],
+  onDevice?: AppFiles,
+): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -82,22 +101,15 @@ async function timeStart(browser: Browser, url: string, mark: Mark, stored: [str
       }, stored);
     }
     await context.addInitScript(WATCH);
+    await context.addInitScript(KEEP_REQUEST_TIMINGS);
     const page = await context.newPage();
+    const reached = await reportFromPage<{ name: Mark; at: number }>(page, 'startReached', (reported) => reported.name === mark);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
+    await slowPhone(cdp, onDevice);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const reached = await page.waitForFunction(
-      (name) => (window as unknown as { startMarks?: Record<string, number> }).startMarks?.[name],
-      mark,
-      {
-        polling: 100,
-        timeout: 60_000,
-      },
-    );
-    return (await reached.jsonValue()) as number;
+    const { at } = await reached();
+    return { ms: at, answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[] };
   } finally {
     await context.close();
   }
@@ -117,39 +129,61 @@ async function storedSession(serviceUrl: string): Promise<[string, string][]> {
 const minimalDist = mkdtempSync(join(tmpdir(), 'zuvi-minimal-'));
 await buildMinimalPage(minimalDist);
 const harness = await startHarness('demo');
-// Both pages reach the service through the harness's own page server.
+// Every page reaches the service through the harness's own page server; on the device the app's
+// files are read as they are, not gzipped for a network.
 const harnessPort = () => Number(new URL(harness.baseUrl).port);
 const appServer = pageServer(harnessPort, { compress: true });
 const minimalServer = pageServer(harnessPort, { dist: minimalDist, compress: true });
+const deviceServer = pageServer(harnessPort);
+const servers = [appServer, minimalServer, deviceServer];
 const browser = await launchBrowser();
 try {
-  const [appUrl, minimalUrl] = (await Promise.all([listen(appServer), listen(minimalServer)])).map(
-    (port) => `http://127.0.0.1:${port}`,
-  );
+  const [appUrl, minimalUrl, deviceUrl] = (await Promise.all(servers.map(listen))).map((port) => `http://127.0.0.1:${port}`);
+  const device: AppFiles = { origin: deviceUrl!, dist: APP_DIST };
   const session = await storedSession(harness.baseUrl);
-  const times: Record<'minimal' | 'signIn' | 'card', number[]> = { minimal: [], signIn: [], card: [] };
-  // Taken in turns, so that whatever else the machine does weighs on all three alike.
+  const starts: Record<'minimal' | 'signIn' | 'card' | 'deviceSignIn' | 'deviceCard', Start[]> = {
+    minimal: [],
+    signIn: [],
+    card: [],
+    deviceSignIn: [],
+    deviceCard: [],
+  };
+  // Taken in turns, so that whatever else the machine does weighs on all of them alike.
   for (let run = 0; run < runs; run++) {
-    times.minimal.push(await timeStart(browser, `${minimalUrl}/?ionic:mode=${look}`, 'field'));
-    times.signIn.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'field'));
-    times.card.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'card', session));
+    starts.minimal.push(await timeStart(browser, `${minimalUrl}/?ionic:mode=${look}`, 'field'));
+    starts.signIn.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'field'));
+    starts.card.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'card', session));
+    starts.deviceSignIn.push(await timeStart(browser, `${deviceUrl}/?ionic:mode=${look}`, 'field', [], device));
+    starts.deviceCard.push(await timeStart(browser, `${deviceUrl}/?ionic:mode=${look}`, 'card', session, device));
   }
-  const [minimal, signIn, card] = [median(times.minimal), median(times.signIn), median(times.card)];
-  const each = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
+  const ms = (list: Start[]) => list.map((start) => start.ms);
+  const [minimal, signIn, card, deviceSignIn, deviceCard] = [
+    starts.minimal,
+    starts.signIn,
+    starts.card,
+    starts.deviceSignIn,
+    starts.deviceCard,
+  ].map((list) => median(ms(list))) as [number, number, number, number, number];
+  const each = (list: Start[]) =>
+    ms(list)
+      .map((one) => one.toFixed(0))
+      .join(', ');
   console.log(
     [
-      `Start benchmark, ${look} look, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${NETWORK.latency} ms round trip, ` +
-        `${(NETWORK.downloadThroughput * 8) / 1e6} Mbps down, medians of ${runs} runs (cache off)`,
-      `  minimal page, field ready         ${minimal.toFixed(0)} ms  (${each(times.minimal)})`,
-      `  sign-in screen, fields ready      ${signIn.toFixed(0)} ms  (${each(times.signIn)})`,
-      `  first feed card, stored session   ${card.toFixed(0)} ms  (${each(times.card)})`,
+      `Start benchmark, ${look} look, 390×844, ${PHONE}, medians of ${runs} runs (cache off)`,
+      `  minimal page, field ready         ${minimal.toFixed(0)} ms  (${each(starts.minimal)})`,
+      `  sign-in screen, fields ready      ${signIn.toFixed(0)} ms  (${each(starts.signIn)})`,
+      `  first feed card, stored session   ${card.toFixed(0)} ms  (${each(starts.card)})`,
       `  sign-in / minimal                 ${(signIn / minimal).toFixed(2)}`,
       `  first card / sign-in              ${(card / signIn).toFixed(2)}`,
+      `  first card's service answers      ${compressionOf(starts.card.at(-1)!.answers)}`,
+      `device: sign-in ready ${deviceSignIn.toFixed(0)} ms, first card ${deviceCard.toFixed(0)} ms, ratio ${(deviceCard / deviceSignIn).toFixed(2)}`,
+      `  device runs: sign-in ready (${each(starts.deviceSignIn)}), first card (${each(starts.deviceCard)})`,
     ].join('\n'),
   );
 } finally {
   await browser.close();
-  for (const server of [appServer, minimalServer]) {
+  for (const server of servers) {
     server.closeAllConnections();
     await new Promise((done) => server.close(done));
   }

@@ -9,7 +9,7 @@ import { buildApp, openDatabase, RecordingSms, seed, type AppOptions, type Scena
 export const PASSWORD = 'e2e-secret-1';
 
 /** The production build to serve; ZUVI_APP_DIST points elsewhere (a build made aside). */
-const APP_DIST = resolve(process.env.ZUVI_APP_DIST ?? join(import.meta.dirname, '..', '..', 'app', 'dist'));
+export const APP_DIST = resolve(process.env.ZUVI_APP_DIST ?? join(import.meta.dirname, '..', '..', 'app', 'dist'));
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,6 +1,7 @@
 // The cost of a feed page at depth: the demo user's feed over 1k, 10k and 100k posts, paged five
-// at a time as the client does, timing the first page, the last page reached in turn (keyset) and
-// the last page asked out of turn (by position, the fallback), each the median of repeated requests.
+// at a time as the client does, timing the first page, the last page reached in turn (keyset), the
+// same on a second service started on the same data (a restart) and the last page asked out of
+// turn (by position, the fallback), each the median of repeated requests.
 // Run: npm run bench:feed-depth -w service -- [post counts...]
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -60,19 +61,23 @@ for (const count of counts.length ? counts : [1_000, 10_000, 100_000]) {
   const walkStarted = performance.now();
   while ((await page(last + 1)()).statusCode === 200) last++;
   const walk = performance.now() - walkStarted;
-  const first: number[] = [];
   const keyset: number[] = [];
-  for (let i = 0; i < REPEATS; i++) {
-    first.push(await timed(page(0), 200));
-    keyset.push(await timed(page(last), 200));
-  }
-  // A second service on the same data has served no page: the last page is found by position.
+  for (let i = 0; i < REPEATS; i++) keyset.push(await timed(page(last), 200));
+  // A second service on the same data goes on from the page ends the first one kept.
   const fresh = buildApp({ db, sms: new RecordingSms() });
   const freshHeaders = await signedIn(fresh);
+  const restarted: number[] = [];
+  for (let i = 0; i < REPEATS; i++) restarted.push(await timed(page(last, fresh, freshHeaders), 200));
+  const first: number[] = [];
   const offset: number[] = [];
-  for (let i = 0; i < REPEATS; i++) offset.push(await timed(page(last, fresh, freshHeaders), 200));
+  // After the first page, the last one is asked out of turn: it is found by position.
+  for (let i = 0; i < REPEATS; i++) {
+    first.push(await timed(page(0), 200));
+    offset.push(await timed(page(last), 200));
+  }
   console.log(
     `${count} posts (${last + 1} pages): first ${median(first).toFixed(2)} ms, last in turn ${median(keyset).toFixed(2)} ms, ` +
+      `after a restart ${median(restarted).toFixed(2)} ms, ` +
       `last out of turn ${median(offset).toFixed(2)} ms; whole feed walked in ${(walk / 1000).toFixed(1)} s`,
   );
   await app.close();

@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import { systemClock, systemWait, type Clock, type Wait } from './clock.ts';
 import type { Db } from './db.ts';
@@ -126,7 +127,14 @@ export function buildApp({
     }
   });
   app.register(multipart);
+  // Answers go compressed as the client accepts; nothing the client sends is (uploads are pictures).
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Compression is set on each route as it is added: the routes come once the plugins are in.
+  app.after(() => routesOf(app, ctx, accountSweepEveryMs));
+  return app;
+}
 
+function routesOf(app: FastifyInstance, ctx: ServiceContext, accountSweepEveryMs: number): void {
   answerErrors(app);
   answerHeaders(app);
   requireSessions(app, ctx.tokens);
@@ -142,7 +150,6 @@ export function buildApp({
   settingsRoutes(app, ctx);
   contactRoutes(app, ctx);
   sweepAccounts(app, ctx, accountSweepEveryMs);
-  return app;
 }
 
 /** While the service runs, accounts whose deletion is due are deleted, the first time as it starts. */

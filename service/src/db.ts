@@ -138,6 +138,22 @@ const MIGRATIONS: string[] = [
   // names stored before this rule may collide, and each keeps working.
   `CREATE INDEX users_by_username_key ON users (username_key(username));
    CREATE INDEX users_by_username_look ON users (username_look(username));`,
+  // Where the last page served of a list ended, and the page before it, per viewer and list (the
+  // feed: no author; or one person's posts), so that the next page is a seek after a restart too.
+  `CREATE TABLE page_ends (
+     viewer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     author_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+     size INTEGER NOT NULL,
+     page INTEGER NOT NULL,
+     end_at INTEGER NOT NULL,
+     end_id TEXT NOT NULL,
+     before_at INTEGER,
+     before_id TEXT,
+     -- The viewer's lists in the order last paged: the least recent go past the bound.
+     used INTEGER NOT NULL
+   );
+   CREATE UNIQUE INDEX page_ends_one_per_list ON page_ends (viewer_id, ifnull(author_id, ''), size);
+   CREATE INDEX page_ends_by_author ON page_ends (author_id);`,
 ];
 
 export function migrate(db: Db): void {

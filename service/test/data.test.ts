@@ -35,8 +35,9 @@ describe('the database', () => {
     const file = join(freshFolder(), 'zuvi.sqlite');
     const before = openDatabase(file);
     const version = before.pragma('user_version', { simple: true }) as number;
-    before.exec('DROP INDEX users_by_username_key; DROP INDEX users_by_username_look;');
-    before.pragma(`user_version = ${version - 1}`);
+    // The schema as it was before the rule: its migration and the one after it (kept page ends) undone.
+    before.exec('DROP INDEX users_by_username_key; DROP INDEX users_by_username_look; DROP TABLE page_ends;');
+    before.pragma(`user_version = ${version - 2}`);
     const insert = before.prepare(
       `INSERT INTO users (id, phone, password_hash, first_name, last_name, username, birthday, gender, verified, created_at)
        VALUES (?, ?, 'x', 'A', 'B', ?, '1990-01-01', 'male', 1, 0)`,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_MAX_KEYS, RateLimiter } from '../src/rate-limit.ts';
 import { MAX_HOLD_MS, NUMBER_SPACING_MS, SignInThrottle } from '../src/auth/sign-in-throttle.ts';
-import { PageEnds } from '../src/paging/keyset.ts';
 
 describe('a rate limiter', () => {
   it('keeps a bounded number of keys and times, however many clients make up', () => {
@@ -44,18 +43,5 @@ describe('the sign-in throttle', () => {
     const turns = Math.floor(MAX_HOLD_MS / NUMBER_SPACING_MS) + 1;
     expect(outcomes.slice(0, turns)).toEqual(Array.from({ length: turns }, (_, i) => i * NUMBER_SPACING_MS));
     expect(outcomes.slice(turns)).toEqual(Array(6 - turns).fill(429));
-  });
-});
-
-describe('remembered page ends', () => {
-  it('stay within their bounds, however many viewers and pages', () => {
-    const ends = new PageEnds(100, 4);
-    for (let viewer = 0; viewer < 1_000; viewer++) {
-      for (let page = 0; page < 10; page++) ends.remember(`feed ${viewer} 5`, page, { at: page, id: `p${page}` });
-    }
-    expect(ends.size).toEqual({ lists: 100, pages: 400 });
-    expect(ends.endOf('feed 999 5', 9)).toEqual({ at: 9, id: 'p9' });
-    expect(ends.endOf('feed 999 5', 5)).toBeUndefined();
-    expect(ends.endOf('feed 0 5', 9)).toBeUndefined();
   });
 });

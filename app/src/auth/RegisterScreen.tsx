@@ -3,7 +3,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import { AccountLayout, FullLogo } from './AccountLayout';
 import { useAccountExits } from './accountExits';
 import { verifyOtpArgument } from './accountRoutes';
-import { pickBirthday } from '../forms/BirthdayPicker';
+import { useBirthdayPicker } from '../forms/BirthdayPicker';
 import { birthdayDisplay, birthdayText, type CalendarDay } from '../forms/birthday';
 import { FilledField, LinkRow, MobileNumberField, PrimaryButton } from '../forms/fields';
 import { GenderToggles, type Gender } from './GenderToggles';
@@ -43,7 +43,7 @@ export default function RegisterScreen() {
   const _retypePasswordFocusNode = useRef<HTMLInputElement>(null);
   const _lastNameFocusNode = useRef<HTMLInputElement>(null);
   // A second tap while the picker is opening must not open another one.
-  const pickingBirthday = useRef(false);
+  const pickBirthday = useBirthdayPicker();
 
   const _nextFocus = (node: RefObject<HTMLInputElement | null>) => node.current?.focus();
 
@@ -74,10 +74,7 @@ export default function RegisterScreen() {
   };
 
   const _selectBirthday = async () => {
-    if (pickingBirthday.current) return;
-    pickingBirthday.current = true;
-    (document.activeElement as HTMLElement | null)?.blur();
-    const picked = await pickBirthday().finally(() => (pickingBirthday.current = false));
+    const picked = await pickBirthday();
     if (picked) setBirthday(picked);
   };
 

@@ -1,24 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { getConfig, useIonRouter } from '../ui/ionic';
+import { useIonRouter } from '../ui/ionic';
+import { useLook } from '../ui/look';
+import { holdSwipeBack } from '../ui/swipeBack';
 import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from '../ui/systemBack';
-
-/** The screens that ignore the system back action right now; iOS's swipe back is off while there is one. */
-const guardedScreens = new Set<object>();
-let swipeBackBefore: { outlet: HTMLIonRouterOutletElement; enabled: boolean } | undefined;
-
-function updateSwipeBack(): void {
-  if (guardedScreens.size > 0 && !swipeBackBefore) {
-    const outlet = document.querySelector('ion-router-outlet');
-    if (!outlet) return;
-    // Before the outlet has loaded, its setting is still the configured default.
-    const configured = getConfig()?.getBoolean('swipeBackEnabled', getConfig()?.get('mode') === 'ios') ?? false;
-    swipeBackBefore = { outlet, enabled: outlet.swipeGesture ?? configured };
-    outlet.swipeGesture = false;
-  } else if (guardedScreens.size === 0 && swipeBackBefore) {
-    swipeBackBefore.outlet.swipeGesture = swipeBackBefore.enabled;
-    swipeBackBefore = undefined;
-  }
-}
 
 /** The only ways out of an account screen; the system back action (hardware, browser, swipe) does nothing there. */
 export interface AccountExits {
@@ -35,6 +19,7 @@ export interface AccountExits {
  */
 export function useAccountExits(): AccountExits {
   const router = useIonRouter();
+  const look = useLook();
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
@@ -42,14 +27,13 @@ export function useAccountExits(): AccountExits {
   const letGo = useRef<() => boolean>(() => false);
 
   useEffect(() => {
-    const screen = {};
     const releaseHistoryEntry = holdHistoryEntry();
     const ignoreBackButton = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_PRIORITY.ignore, () => {});
     };
     document.addEventListener('ionBackButton', ignoreBackButton);
-    guardedScreens.add(screen);
-    updateSwipeBack();
+    // iOS's swipe back is off while any account screen is shown.
+    const releaseSwipeBack = holdSwipeBack(look);
 
     let guarding = true;
     letGo.current = () => {
@@ -57,14 +41,13 @@ export function useAccountExits(): AccountExits {
       guarding = false;
       releaseHistoryEntry();
       document.removeEventListener('ionBackButton', ignoreBackButton);
-      guardedScreens.delete(screen);
-      updateSwipeBack();
+      releaseSwipeBack();
       return true;
     };
     return () => {
       letGo.current();
     };
-  }, []);
+  }, [look]);
 
   return useMemo(
     () => ({

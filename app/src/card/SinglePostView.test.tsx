@@ -322,62 +322,66 @@ describe('double tap on the square', () => {
 });
 
 describe('deleting, once the user confirmed it in the more sheet', () => {
-  it('tells the host at once, and on success shows the notice', async () => {
-    const postDeletedCallback = vi.fn();
-    show({ post: record(), postDeletedCallback });
+  /** Each time the post store told the lists of a deletion: whether the post was then deleted. */
+  function watchDeletions(post: PostRecord) {
+    const told: boolean[] = [];
+    const stop = postStore.watchDeletions(() => told.push(postStore.isDeleted(post)));
+    return { told, stop };
+  }
+
+  it('tells the post store at once, and on success shows the notice', async () => {
+    const post = record();
+    const deletions = watchDeletions(post);
+    const { container } = show({ post });
     fireEvent.click(button('More'));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
-    expect(postDeletedCallback.mock.calls).toEqual([[true]]);
+    expect(deletions.told).toEqual([true]);
+    expect(container.querySelector('article')).toBeNull();
     await settle();
     expect(calls).toEqual([['deletePost', 'post-1']]);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(postDeletedCallback.mock.calls).toEqual([[true]]);
+    expect(deletions.told).toEqual([true]);
     expect(screen.getByRole('status').textContent).toBe('Post deleted sucessfully.');
+    deletions.stop();
   });
 
-  it('a refusal gives the post back to the host and shows the lead-in with the message', async () => {
+  it('a refusal gives the post back through the store and shows the lead-in with the message', async () => {
     answers = [{ status: 403, body: { message: 'You can only delete your own posts.' } }];
-    const postDeletedCallback = vi.fn();
-    show({ post: record(), postDeletedCallback });
-    fireEvent.click(button('More'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
-    await settle();
-    expect(postDeletedCallback.mock.calls).toEqual([[true], [false]]);
-    expect(screen.getByRole('alert').textContent).toBe('Failed to delete post. You can only delete your own posts.');
-  });
-
-  it('a 401 ends the session, then gives the post back, without a notice', async () => {
-    answers = [{ status: 401, body: { message: 'Token expired.' } }];
-    const postDeletedCallback = vi.fn();
-    show({ post: record(), postDeletedCallback });
-    fireEvent.click(button('More'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
-    await settle();
-    expect(postDeletedCallback.mock.calls).toEqual([[true], [false]]);
-    expect(await storage.read(TOKEN_KEY)).toBeUndefined();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it('without a host callback the card hides itself, and comes back when the service refuses', async () => {
-    answers = [{ status: 500, body: { message: 'Try later.' } }];
-    const { container } = show({ post: record() });
+    const post = record();
+    const deletions = watchDeletions(post);
+    const { container } = show({ post });
     fireEvent.click(button('More'));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
     expect(container.querySelector('article')).toBeNull();
     await settle();
+    expect(deletions.told).toEqual([true, false]);
     expect(container.querySelector('article')).not.toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('Failed to delete post. You can only delete your own posts.');
+    deletions.stop();
+  });
+
+  it('a 401 ends the session, then gives the post back, without a notice', async () => {
+    answers = [{ status: 401, body: { message: 'Token expired.' } }];
+    const post = record();
+    const deletions = watchDeletions(post);
+    show({ post });
+    fireEvent.click(button('More'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm delete' }));
+    await settle();
+    expect(deletions.told).toEqual([true, false]);
+    expect(await storage.read(TOKEN_KEY)).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    deletions.stop();
   });
 });
 
-it('switching comments in the more sheet updates the record, the row and the host', async () => {
+it('switching comments in the more sheet updates the record and the row', async () => {
   const post = record();
-  const postChangedCallback = vi.fn();
-  show({ post, postChangedCallback });
+  show({ post });
   fireEvent.click(button('More'));
   fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
   expect(post.post.comments).toBe(0);
   expect(screen.queryByRole('button', { name: named('Comments') })).toBeNull();
-  expect(postChangedCallback).toHaveBeenCalledWith(post);
 });
 
 describe('two cards holding one record (the feed and a post screen)', () => {

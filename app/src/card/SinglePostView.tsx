@@ -19,7 +19,7 @@ import { commentsButtonName, pictureName, saveButtonName, zuviButtonName } from 
 import { CardMemoryContext } from './cardMemory';
 import { openScreen } from '../navigation/screens';
 import { PostCannotBeShown } from '../textPost/PostCannotBeShown';
-import { usePostActions, type PostHostCallbacks } from './postActions';
+import { usePostActions } from './postActions';
 import {
   imagePostPictures,
   PostContentError,
@@ -41,7 +41,7 @@ import './SinglePostView.css';
 const PostMoreActionSheet = lazy(() => import('./PostMoreActionSheet').then((m) => ({ default: m.PostMoreActionSheet })));
 const PostZuviBottomSheet = lazy(() => import('./PostZuviBottomSheet').then((m) => ({ default: m.PostZuviBottomSheet })));
 
-export interface SinglePostViewProps extends PostHostCallbacks {
+export interface SinglePostViewProps {
   post: PostRecord;
 }
 
@@ -113,9 +113,9 @@ function PostCard(props: SinglePostViewProps) {
   return <PostCardContent {...props} />;
 }
 
-function PostCardContent({ post: _post, postChangedCallback, postDeletedCallback }: SinglePostViewProps) {
+function PostCardContent({ post: _post }: SinglePostViewProps) {
   const navigator = useNavigator();
-  const actions = usePostActions(_post, { postChangedCallback, postDeletedCallback });
+  const actions = usePostActions(_post);
   const [_postZuviText] = useState(() => postZuviText(_post.more_info));
   const _postReactUsersList = _post.more_info.zuvi_friends;
   const slides = useMemo(() => slidesOf(_post.post), [_post.post]);

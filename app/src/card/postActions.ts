@@ -5,16 +5,12 @@ import type { PostRecord } from '../api/postRecord';
 import { postStore } from './postStore';
 import type { ReactionType } from './postCardRules';
 
-export interface PostHostCallbacks {
-  postChangedCallback?: (post: PostRecord) => void;
-  postDeletedCallback?: (deleted: boolean) => void;
-}
-
 /**
  * What a card does to its post: the service writes, their notices, and the changes to the record
- * (through the post store, so every holder of the record redraws).
+ * (through the post store, so every holder of the record redraws; a deletion reaches every list
+ * that way as well).
  */
-export function usePostActions(_post: PostRecord, { postChangedCallback, postDeletedCallback }: PostHostCallbacks) {
+export function usePostActions(_post: PostRecord) {
   const auth = useAuth();
   const notices = useZuviSnackBar();
   const postId = _post.post.post_id;
@@ -54,7 +50,6 @@ export function usePostActions(_post: PostRecord, { postChangedCallback, postDel
   /** The new comments flag from the post actions sheet. */
   const callback = (comments: number) => {
     postStore.setComments(_post, comments);
-    postChangedCallback?.(_post);
   };
 
   const _deleteSelectedPost = async (id: string) => {
@@ -64,7 +59,6 @@ export function usePostActions(_post: PostRecord, { postChangedCallback, postDel
       return;
     }
     postStore.setDeleted(_post, false);
-    postDeletedCallback?.(false);
     if (!outcome.sessionEnded) notices.createZuviSnakbar('Failed to delete post. ' + outcome.message, 'top', 'error', 30.0);
   };
 
@@ -74,7 +68,6 @@ export function usePostActions(_post: PostRecord, { postChangedCallback, postDel
    */
   const deletePostCallback = (id: string) => {
     postStore.setDeleted(_post, true);
-    postDeletedCallback?.(true);
     void _deleteSelectedPost(id);
   };
 

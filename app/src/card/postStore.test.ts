@@ -42,25 +42,43 @@ describe('the post store', () => {
     expect(heard.filter((view) => view === 'feed')).toHaveLength(4);
   });
 
-  it('deletes and gives back every shown record of a post, telling the lists of each', () => {
+  it('deletes and gives back every shown record of a post, telling the lists once each time', () => {
     const store = new PostStore();
     const inFeed = record('p1');
     const onItsScreen = record('p1');
+    const inGrid = record('p1');
+    const other = record('p2');
     store.subscribe(inFeed, () => {});
     store.subscribe(onItsScreen, () => {});
-    const told: [PostRecord, boolean][] = [];
-    store.watchDeletions((copy, deleted) => told.push([copy, deleted]));
+    store.subscribe(other, () => {});
+    const deleted = () => [inFeed, onItsScreen, inGrid, other].map((copy) => store.isDeleted(copy));
+    const told: boolean[][] = [];
+    store.watchDeletions(() => told.push(deleted()));
 
     store.setDeleted(onItsScreen, true);
-    expect([store.isDeleted(inFeed), store.isDeleted(onItsScreen)]).toEqual([true, true]);
+    expect(deleted()).toEqual([true, true, false, false]);
+    // A record no view shows (a grid's tile) is only deleted by its own name.
+    store.setDeleted(inGrid, true);
     store.setDeleted(onItsScreen, false);
-    expect([store.isDeleted(inFeed), store.isDeleted(onItsScreen)]).toEqual([false, false]);
+    expect(deleted()).toEqual([false, false, true, false]);
     expect(told).toEqual([
-      [onItsScreen, true],
-      [inFeed, true],
-      [onItsScreen, false],
-      [inFeed, false],
+      [true, true, false, false],
+      [true, true, true, false],
+      [false, false, true, false],
     ]);
+  });
+
+  it('a deletion told twice, or a refusal of nothing, changes nothing and tells no list', () => {
+    const store = new PostStore();
+    const post = record('p1');
+    store.subscribe(post, () => {});
+    const before = store.deletions();
+    let told = 0;
+    store.watchDeletions(() => told++);
+    store.setDeleted(post, false);
+    store.setDeleted(post, true);
+    store.setDeleted(post, true);
+    expect([told, store.deletions() - before, store.isDeleted(post)]).toEqual([1, 1, true]);
   });
 
   it('leaves a record alone once no view shows it', () => {

@@ -17,7 +17,8 @@ export class PostStore {
   private readonly holders = new WeakMap<PostRecord, Set<Listener>>();
   private readonly versions = new WeakMap<PostRecord, number>();
   private readonly deleted = new WeakSet<PostRecord>();
-  private readonly deletionWatchers = new Set<(record: PostRecord, deleted: boolean) => void>();
+  private readonly deletionWatchers = new Set<Listener>();
+  private deletionCount = 0;
   /** The records views show, by post id. */
   private readonly shown = new Map<string, Set<PostRecord>>();
 
@@ -47,9 +48,14 @@ export class PostStore {
   }
 
   /** Tells every list that may hold deleted posts when one is deleted or given back. */
-  watchDeletions(watcher: (record: PostRecord, deleted: boolean) => void): () => void {
+  watchDeletions(watcher: Listener): () => void {
     this.deletionWatchers.add(watcher);
     return () => this.deletionWatchers.delete(watcher);
+  }
+
+  /** Counts deletions and their refusals, so a list can tell that it must redraw. */
+  deletions(): number {
+    return this.deletionCount;
   }
 
   setZuviUser(record: PostRecord, reacted: boolean): void {
@@ -70,6 +76,7 @@ export class PostStore {
     this.change(record, (copy) => (copy.more_info.total_comments += by));
   }
 
+  /** The one answer to whether a post is gone: every card, list and grid asks it here. */
   isDeleted(record: PostRecord): boolean {
     return this.deleted.has(record);
   }
@@ -77,10 +84,12 @@ export class PostStore {
   /** The post is being deleted (true), or the service refused and it is back (false). */
   setDeleted(record: PostRecord, deleted: boolean): void {
     const changed = this.copiesOf(record).filter((copy) => deleted !== this.deleted.has(copy));
+    if (changed.length === 0) return;
+    this.deletionCount += 1;
     for (const copy of changed) {
       this.apply(copy, () => (deleted ? this.deleted.add(copy) : this.deleted.delete(copy)));
     }
-    for (const copy of changed) for (const watcher of [...this.deletionWatchers]) watcher(copy, deleted);
+    for (const watcher of [...this.deletionWatchers]) watcher();
   }
 
   /** `record` and the other records of the same post that views show. */
@@ -109,4 +118,16 @@ export function usePostRecord(record: PostRecord, store: PostStore = postStore):
   const version = useCallback(() => store.version(record), [store, record]);
   useSyncExternalStore(subscribe, version, version);
   return record;
+}
+
+/**
+ * Redraws the calling list whenever a post is deleted or given back; gives the store's question,
+ * so the list shows only the posts that are not gone.
+ */
+export function useDeletedPosts(store: PostStore = postStore): (record: PostRecord) => boolean {
+  const subscribe = useCallback((listener: Listener) => store.watchDeletions(listener), [store]);
+  const deletions = useCallback(() => store.deletions(), [store]);
+  useSyncExternalStore(subscribe, deletions, deletions);
+  // The same function on every redraw: it asks the store at each call.
+  return useCallback((record: PostRecord) => store.isDeleted(record), [store]);
 }

@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, 
 import { CardMemory, CardMemoryContext } from '../card/cardMemory';
 import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
+import { contentScrollerOf } from '../ui/pageContent';
 import { CardDistance } from './cardDistance';
 import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';
 import { entryKey, isUnreadable, type FeedEntry } from './feedPaging';
@@ -53,7 +54,8 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
 
 interface FeedListProps {
   records: readonly FeedEntry[];
-  deleted: ReadonlySet<PostRecord>;
+  /** The post store's word on each record: a deleted post's card is hidden, placeholder and all. */
+  isDeleted: (record: PostRecord) => boolean;
   /** Shown after the last card. */
   footer?: ReactNode;
 }
@@ -62,7 +64,7 @@ interface FeedListProps {
  * The cards of the feed, kept light however long the feed grows: only the cards near the view are
  * in the page, the others hold their place with their height.
  */
-export function FeedList({ records, deleted, footer }: FeedListProps) {
+export function FeedList({ records, isDeleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [distance] = useState(() => new CardDistance());
   const [memory] = useState(() => new CardMemory());
@@ -70,8 +72,8 @@ export function FeedList({ records, deleted, footer }: FeedListProps) {
   const [firstCards] = useState(() => new Set(records));
   useEffect(() => {
     let current = true;
-    const content = list.current?.closest('ion-content');
-    void content?.getScrollElement?.().then((scroller) => {
+    const ready = list.current ? contentScrollerOf(list.current) : undefined;
+    void ready?.then((scroller) => {
       if (current) distance.start(scroller);
     });
     return () => {
@@ -87,7 +89,7 @@ export function FeedList({ records, deleted, footer }: FeedListProps) {
           <FeedCard
             key={entryKey(entry)}
             entry={entry}
-            hidden={!isUnreadable(entry) && deleted.has(entry)}
+            hidden={!isUnreadable(entry) && isDeleted(entry)}
             distance={distance}
             later={!firstCards.has(entry)}
           />

@@ -10,13 +10,12 @@ import {
   initialFeedState,
   nextPage,
   pageAnswerOf,
-  postDeleted,
   refresh,
   scrolledFarEnough,
   type FeedState,
   type PageAnswer,
-  type ScrollMetrics,
 } from './feedPaging';
+import type { ScrollMetrics } from '../ui/scrollPaging';
 
 function record(id: string): PostRecord {
   return { post: { post_id: id } } as PostRecord;
@@ -27,6 +26,9 @@ function posts(...ids: string[]): PageAnswer {
 }
 
 const ids = (state: FeedState) => state._postDataList.map(entryKey);
+
+/** The post store's word when no post is deleted. */
+const noneDeleted = () => false;
 
 /** Scrolled to 90% of a long list in a laid-out view. */
 const FAR: ScrollMetrics = { offset: 900, extent: 1000, viewport: 700 };
@@ -86,7 +88,7 @@ describe('answer', () => {
     const state = loadedFeed();
     expect(ids(state)).toEqual(['a', 'b']);
     expect(state).toMatchObject({ _isFirstLoad: false, _postData: 'loaded', _callGetMethod: false });
-    expect(feedView(state)).toBe('posts');
+    expect(feedView(state, noneDeleted)).toBe('posts');
   });
 
   it('keeps the very records it was given', () => {
@@ -117,7 +119,7 @@ describe('answer', () => {
   it('a failed further page shows nothing and asks no other page until a refresh succeeds', () => {
     const step = nextPage(loadedFeed(), FAR)!;
     const failed = answer(step.state, step.request, { kind: 'failed' });
-    expect(feedView(failed)).toBe('posts');
+    expect(feedView(failed, noneDeleted)).toBe('posts');
     expect(failed._showLoadingSpinner).toBe(true);
     expect(nextPage(failed, FAR)).toBeUndefined();
     const again = refresh(failed);
@@ -129,7 +131,7 @@ describe('answer', () => {
     const twoPages = answer(step.state, step.request, posts('c', 'd'));
     const pending = refresh(twoPages);
     expect(ids(pending.state)).toEqual(['a', 'b', 'c', 'd']);
-    expect(feedView(pending.state)).toBe('posts');
+    expect(feedView(pending.state, noneDeleted)).toBe('posts');
     const refreshed = answer(pending.state, pending.request, posts('n1', 'n2'));
     expect(ids(refreshed)).toEqual(['n1', 'n2']);
     expect(refreshed._isRefreshed).toBe(false);
@@ -149,7 +151,7 @@ describe('answer', () => {
     const pending = refresh(loadedFeed());
     const empty = answer(pending.state, pending.request, { kind: 'noMorePosts' });
     expect(ids(empty)).toEqual([]);
-    expect(feedView(empty)).toBe('posts');
+    expect(feedView(empty, noneDeleted)).toBe('posts');
     expect(empty._noMorePosts).toBe(true);
   });
 });
@@ -165,27 +167,21 @@ describe('feedView', () => {
     ['page 0 failed', failedStart, 'failed'],
     ['a refresh after a failed start', refresh(failedStart).state, 'loading'],
     ['a refresh that failed', answer(refresh(loadedFeed()).state, { page: 0, generation: 1 }, { kind: 'failed' }), 'failed'],
-  ])('%s: %s', (_name, state, view) => expect(feedView(state)).toBe(view));
+  ])('%s: %s', (_name, state, view) => expect(feedView(state, noneDeleted)).toBe(view));
 });
 
-describe('postDeleted', () => {
-  it('takes a deleted post out at once and puts it back in its place when the service refuses', () => {
+describe('feedView of deleted posts', () => {
+  it('shows the list while a post is left, and "No posts found!" once the store has every post deleted', () => {
     const state = loadedFeed();
     const [a, b] = state._postDataList as [PostRecord, PostRecord];
-    const gone = postDeleted(state, a, true);
-    expect(gone.deleted.has(a)).toBe(true);
-    expect(feedView(gone)).toBe('posts');
-    expect(feedView(postDeleted(gone, b, true))).toBe('noPosts');
-    const back = postDeleted(gone, a, false);
-    expect(back.deleted.size).toBe(0);
-    expect(back._postDataList).toEqual([a, b]);
+    expect(feedView(state, (record) => record === a)).toBe('posts');
+    expect(feedView(state, (record) => record === a || record === b)).toBe('noPosts');
   });
 
-  it('a refresh forgets deletions along with the old records', () => {
-    const state = loadedFeed();
-    const gone = postDeleted(state, state._postDataList[0] as PostRecord, true);
-    const pending = refresh(gone);
-    expect(answer(pending.state, pending.request, posts('n1')).deleted.size).toBe(0);
+  it('a card that cannot be drawn counts as shown', () => {
+    const start = initialFeedState();
+    const state = answer(start, firstPageRequest(start), { kind: 'posts', posts: [record('a'), { unreadable: true, key: 'u' }] });
+    expect(feedView(state, (record) => record.post.post_id === 'a')).toBe('posts');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { PostRecord } from '../api/postRecord';
 import type { Outcome } from '../api/answers';
+import type { PageStep, ScrollMetrics } from '../ui/scrollPaging';
 
 /** The next page is asked once the scroll offset passes this share of the scroll extent. */
 export const NEXT_PAGE_AT = 0.85;
@@ -52,23 +53,9 @@ export interface FeedState {
   /** Where the load of page 0 (at the start, or of the latest refresh) stands; the screen follows it. */
   readonly _postData: 'loading' | 'loaded' | 'failed';
   readonly generation: number;
-  /** Posts taken out of the list because their card reported them deleted. */
-  readonly deleted: ReadonlySet<PostRecord>;
 }
 
-export interface ScrollMetrics {
-  /** Distance scrolled from the top. */
-  offset: number;
-  /** The largest offset the content allows (its height minus the view's). */
-  extent: number;
-  /** Height of the scrolling view; 0 while it is not laid out (a page hidden under another screen). */
-  viewport: number;
-}
-
-export interface Step {
-  state: FeedState;
-  request: PageRequest;
-}
+export type Step = PageStep<FeedState, PageRequest>;
 
 export function initialFeedState(): FeedState {
   return {
@@ -81,7 +68,6 @@ export function initialFeedState(): FeedState {
     _isRefreshed: false,
     _postData: 'loading',
     generation: 0,
-    deleted: new Set(),
   };
 }
 
@@ -150,7 +136,6 @@ export function answer(state: FeedState, request: PageRequest, result: PageAnswe
       return {
         ...state,
         _postDataList: [...kept, ...unseen(kept, result.posts)],
-        deleted: state._isRefreshed ? new Set() : state.deleted,
         _isRefreshed: false,
         _showLoadingSpinner: false,
         _callGetMethod: false,
@@ -164,7 +149,6 @@ export function answer(state: FeedState, request: PageRequest, result: PageAnswe
       return {
         ...state,
         _postDataList: emptied ? [] : state._postDataList,
-        deleted: emptied ? new Set() : state.deleted,
         _isRefreshed: emptied ? false : state._isRefreshed,
         _showLoadingSpinner: false,
         _noMorePosts: true,
@@ -175,15 +159,6 @@ export function answer(state: FeedState, request: PageRequest, result: PageAnswe
       // A further page that fails leaves `_callGetMethod` set: no more pages until a refresh succeeds.
       return firstPage ? { ...state, _postData: 'failed' } : state;
   }
-}
-
-/** A card reported its post deleted (true), or the service refused the deletion (false). */
-export function postDeleted(state: FeedState, record: PostRecord, deleted: boolean): FeedState {
-  if (deleted === state.deleted.has(record)) return state;
-  const next = new Set(state.deleted);
-  if (deleted) next.add(record);
-  else next.delete(record);
-  return { ...state, deleted: next };
 }
 
 let unreadableCount = 0;
@@ -200,13 +175,13 @@ export function pageAnswerOf(outcome: Outcome<(PostRecord | undefined)[]>): Page
 
 export type FeedView = 'loading' | 'noPosts' | 'posts' | 'failed';
 
-/** What the screen shows, in both looks. */
-export function feedView(state: FeedState): FeedView {
+/** What the screen shows, in both looks; `isDeleted` is the post store's word on each record. */
+export function feedView(state: FeedState, isDeleted: (record: PostRecord) => boolean): FeedView {
   if (state._postData === 'loading' && state._isFirstLoad) return 'loading';
   if (state._postData === 'failed') return 'failed';
   // No posts from the service (404 on page 0, or an empty page) is an empty list, with the iOS look's
   // end note under it; "No posts found!" is for a feed whose every post has been deleted.
   if (state._postDataList.length === 0) return 'posts';
-  const shown = state._postDataList.some((entry) => isUnreadable(entry) || !state.deleted.has(entry));
+  const shown = state._postDataList.some((entry) => isUnreadable(entry) || !isDeleted(entry));
   return shown ? 'posts' : 'noPosts';
 }

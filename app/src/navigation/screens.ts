@@ -17,14 +17,10 @@ export interface ScreenArguments {
   search: void;
   /** The signed-in user's friends and friend requests. */
   friends: void;
-  /** One post on a screen of its own: by record (with its host's deletion callback) or by id. */
+  /** One post on a screen of its own: by record (the host's own, which the post store keeps) or by id. */
   post: {
     /** The record to show, or only the id of a post to load ("POST_ID" mode). */
     post: PostRecord | { post_id: string };
-    /** The post's place in the host's list (record mode). */
-    postIndex?: number;
-    /** Tells the host that the post was deleted (true) or that its deletion was refused (false). */
-    hostDeletedCallback?: (postIndex: number, deleted: boolean) => void;
     openMode?: 'POST_ID';
   };
   /** The comments of one post. */

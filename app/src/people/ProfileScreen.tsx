@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { alertCircleOutline, chevronForward } from 'ionicons/icons';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
 import { displayName, PersonPicture } from '../api/person';
@@ -11,20 +11,14 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, ty
 import { useLook } from '../ui/look';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { usePagingState, useScrollPaging } from '../ui/scrollPaging';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { FriendsProfileActionButton } from './FriendsProfileActionButton';
 import { openScreen } from '../navigation/screens';
 import { loadProfile } from '../api/people';
 import type { ProfileRecord } from '../api/profileRecord';
-import {
-  initialPaging,
-  pageAnswered,
-  pageToAsk,
-  showsClosingSpinner,
-  type PageOutcome,
-  type ProfilePaging,
-} from './profilePaging';
+import { initialPaging, pageAnswered, mayAskNextPage, pageToAsk, showsClosingSpinner, type PageOutcome } from './profilePaging';
 import { UserProfileMoreBottomSheet } from './UserProfileMoreBottomSheet';
 import './people.css';
 
@@ -40,6 +34,7 @@ type ProfileLoad =
 const NOTICE_OFFSET = 50.0;
 const DEFAULT_COVER = '/assets/images/profile-cover.jpeg';
 const detailsSheetEnter = sheetEnterIn(800);
+const PROFILE_PAGING = { mayAsk: mayAskNextPage, next: pageToAsk };
 
 /** A person's profile: header, counts, bio, the friendship control and the grid of their posts. */
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -61,15 +56,10 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
   const [detailsShown, setDetailsShown] = useState(false);
   // The grid is given this very list: later pages are appended to it, and the screen redraws.
   const [postList] = useState<PostRecord[]>(() => []);
-  const [paging, setPaging] = useState(initialPaging);
-  const pagingRef = useRef(paging);
+  const pagingState = usePagingState(() => initialPaging);
+  const { state: paging, latest, commit } = pagingState;
   const profileRequests = useRef(0);
   const content = useRef<HTMLIonContentElement>(null);
-
-  const commitPaging = useCallback((next: ProfilePaging) => {
-    pagingRef.current = next;
-    setPaging(next);
-  }, []);
 
   const _getUserProfileInfo = useCallback(async () => {
     const request = ++profileRequests.current;
@@ -104,29 +94,16 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
           notices.createZuviSnakbar('Failed to load posts.', 'bottom', 'error', NOTICE_OFFSET);
         }
       }
-      const next = pageAnswered(pagingRef.current, page, outcome, postList.length);
-      pagingRef.current = next;
+      const next = pageAnswered(latest(), page, outcome, postList.length);
       // The new tiles are drawn between frames, so a page arriving mid-scroll does not stall it.
-      startTransition(() => setPaging(next));
+      startTransition(() => commit(next));
     },
-    [auth, username, notices, postList],
+    [auth, username, notices, postList, latest, commit],
   );
 
-  // The state on screen: the scroll extent only means something for the tiles actually drawn.
-  const drawnPaging = useRef(paging);
-  useLayoutEffect(() => {
-    drawnPaging.current = paging;
-  }, [paging]);
-
-  const _onPostListScrollEvent = useCallback(async () => {
-    const element = await content.current?.getScrollElement();
-    // A page still being drawn: the check runs again once it is on screen.
-    if (!element || element.clientHeight === 0 || drawnPaging.current !== pagingRef.current) return;
-    const next = pageToAsk(pagingRef.current, element.scrollTop, element.scrollHeight - element.clientHeight);
-    if (!next) return;
-    commitPaging(next);
-    void _getProfilePosts(next._postPage);
-  }, [commitPaging, _getProfilePosts]);
+  // The grid is part of the loaded profile: until it shows, its pages wait.
+  const profileShown = _userProfileData.status === 'loaded';
+  useScrollPaging(content, pagingState, PROFILE_PAGING, (page) => void _getProfilePosts(page), profileShown);
 
   const started = useRef(false);
   useEffect(() => {
@@ -136,31 +113,6 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
     void user.setInitUserInfoToLocalStorage();
     void _getProfilePosts(0);
   }, [_getUserProfileInfo, _getProfilePosts, user]);
-
-  useEffect(() => {
-    let listening: HTMLElement | undefined;
-    let current = true;
-    const onScroll = () => void _onPostListScrollEvent();
-    void content.current?.getScrollElement().then((element) => {
-      if (!current) return;
-      listening = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      current = false;
-      listening?.removeEventListener('scroll', onScroll);
-    };
-  }, [_onPostListScrollEvent]);
-
-  // Content too short to scroll sends no scroll event: once a page is drawn under the profile, a
-  // page that leaves nothing to scroll asks for the next as if scrolled to the end.
-  const profileShown = _userProfileData.status === 'loaded';
-  useEffect(() => {
-    if (!profileShown) return;
-    void content.current?.getScrollElement().then((element) => {
-      if (element.scrollHeight <= element.clientHeight) void _onPostListScrollEvent();
-    });
-  }, [paging, profileShown, _onPostListScrollEvent]);
 
   const refreshProfile = (event: CustomEvent<RefresherEventDetail>) => {
     void _getUserProfileInfo();

@@ -17,17 +17,24 @@ describe('friendship calls', () => {
 
 describe('profile paging', () => {
   const loaded: ProfilePaging = { ...initialPaging, firstPage: 'posts' };
+  /** Scrolled to `offset` of a laid-out view whose largest offset is `extent`. */
+  const at = (offset: number, extent: number) => ({ offset, extent, viewport: 700 });
 
   it('asks the next page once offset + 100 reaches the extent, cut to whole numbers, one at a time', () => {
-    expect(pageToAsk(loaded, 899.9, 1000.5)).toBeUndefined();
-    const asked = pageToAsk(loaded, 900.2, 1000.9);
-    expect(asked).toEqual({ ...loaded, _postPage: 1, _postsLoading: true });
-    expect(pageToAsk(asked!, 5000, 1000)).toBeUndefined();
+    expect(pageToAsk(loaded, at(899.9, 1000.5))).toBeUndefined();
+    const asked = pageToAsk(loaded, at(900.2, 1000.9));
+    expect(asked).toEqual({ state: { ...loaded, _postPage: 1, _postsLoading: true }, request: 1 });
+    expect(pageToAsk(asked!.state, at(5000, 1000))).toBeUndefined();
+  });
+
+  it('asks nothing of a view that is not laid out (a page hidden under another screen)', () => {
+    expect(pageToAsk(loaded, { offset: 0, extent: 0, viewport: 0 })).toBeUndefined();
+    expect(pageToAsk(loaded, at(0, 0))?.request).toBe(1);
   });
 
   it('asks nothing before the first page has brought posts', () => {
     for (const firstPage of ['loading', 'none', 'failed'] as const) {
-      expect(pageToAsk({ ...initialPaging, firstPage }, 1000, 0)).toBeUndefined();
+      expect(pageToAsk({ ...initialPaging, firstPage }, at(1000, 0))).toBeUndefined();
     }
   });
 
@@ -42,17 +49,17 @@ describe('profile paging', () => {
   });
 
   it('a later page answered 204 or failing keeps `_postsLoading`, so no page is asked again', () => {
-    const asked = pageToAsk(loaded, 1000, 1000)!;
+    const asked = pageToAsk(loaded, at(1000, 1000))!.state;
     expect(showsClosingSpinner(asked)).toBe(true);
     for (const outcome of [{ kind: 'none' }, { kind: 'failed' }] as const) {
       const after = pageAnswered(asked, 1, outcome, 5);
       expect(after.firstPage).toBe('posts');
-      expect(pageToAsk(after, 1000, 1000)).toBeUndefined();
+      expect(pageToAsk(after, at(1000, 1000))).toBeUndefined();
       // No spinner is left turning for a page that will never come.
       expect(showsClosingSpinner(after)).toBe(false);
     }
     const answered = pageAnswered(asked, 1, { kind: 'posts', count: 5 }, 10);
-    expect(pageToAsk(answered, 1000, 1000)?._postPage).toBe(2);
+    expect(pageToAsk(answered, at(1000, 1000))?.request).toBe(2);
   });
 });
 

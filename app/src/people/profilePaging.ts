@@ -1,4 +1,5 @@
 import { PROFILE_PAGE_SIZE } from '../api/posts';
+import type { PageStep, ScrollMetrics } from '../ui/scrollPaging';
 
 /** The next page is asked once the scroll offset is within this distance of its end. */
 export const LOAD_MORE_WITHIN = 100;
@@ -30,14 +31,26 @@ export function showsClosingSpinner(state: ProfilePaging): boolean {
 }
 
 /**
- * After a scroll: the next page to ask, when the offset plus 100 has reached the largest offset (both
- * cut to whole numbers) and no page is on its way. A 204 or a failed page leaves `_postsLoading` set,
- * so nothing more is asked on this screen; nor is anything while the first page has not brought posts.
+ * Whether a further page may be asked at all: none while one is on its way, and none while the first
+ * page has not brought posts. A 204 or a failed page leaves `_postsLoading` set, so nothing more is
+ * asked on this screen.
  */
-export function pageToAsk(state: ProfilePaging, offset: number, extent: number): ProfilePaging | undefined {
-  if (Math.trunc(offset + LOAD_MORE_WITHIN) < Math.trunc(extent)) return undefined;
-  if (state._postsLoading || state.firstPage !== 'posts') return undefined;
-  return { ...state, _postsLoading: true, _postPage: state._postPage + 1 };
+export function mayAskNextPage(state: ProfilePaging): boolean {
+  return !state._postsLoading && state.firstPage === 'posts';
+}
+
+/**
+ * After a scroll: the next page to ask (its number), when the offset plus 100 has reached the largest
+ * offset (both cut to whole numbers) of a laid-out view and a page may be asked.
+ */
+export function pageToAsk(
+  state: ProfilePaging,
+  { offset, extent, viewport }: ScrollMetrics,
+): PageStep<ProfilePaging, number> | undefined {
+  if (viewport <= 0 || Math.trunc(offset + LOAD_MORE_WITHIN) < Math.trunc(extent)) return undefined;
+  if (!mayAskNextPage(state)) return undefined;
+  const page = state._postPage + 1;
+  return { state: { ...state, _postsLoading: true, _postPage: page }, request: page };
 }
 
 export type PageOutcome = { kind: 'posts'; count: number } | { kind: 'none' } | { kind: 'failed' };

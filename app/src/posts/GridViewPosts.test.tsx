@@ -3,6 +3,7 @@ import { useReducer } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenArguments } from '../navigation/screens';
 import type { PostRecord } from '../api/postRecord';
+import { postStore } from '../card/postStore';
 import { GridViewPosts } from './GridViewPosts';
 
 const opened = vi.hoisted(() => [] as ScreenArguments['post'][]);
@@ -74,19 +75,18 @@ describe('GridViewPosts', () => {
     ]);
   });
 
-  it('opens the record itself with its position; a deletion takes the tile out at once and a refusal puts it back in place', () => {
+  it('opens the record itself; the post store deleting it takes the tile out at once and a refusal puts it back in place', () => {
     const list = ['a', 'b', 'c', 'd'].map((id) => record(id, 'image'));
     const third = list[2]!;
     render(<GridViewPosts posts={list} />);
     act(() => screen.getAllByRole('button')[2]!.click());
     expect(opened).toHaveLength(1);
     expect(opened[0]!.post).toBe(third);
-    expect(opened[0]!.postIndex).toBe(2);
 
-    act(() => opened[0]!.hostDeletedCallback!(2, true));
+    act(() => postStore.setDeleted(third, true));
     expect(tiles()).toEqual(['a', 'b', 'd']);
 
-    act(() => opened[0]!.hostDeletedCallback!(2, false));
+    act(() => postStore.setDeleted(third, false));
     expect(tiles()).toEqual(['a', 'b', 'c', 'd']);
     expect(list).toHaveLength(4);
   });
@@ -94,13 +94,12 @@ describe('GridViewPosts', () => {
   it('puts back the right post when two deletions are refused after each other', () => {
     const list = ['a', 'b', 'c', 'd'].map((id) => record(id, 'text'));
     render(<GridViewPosts posts={list} />);
-    act(() => screen.getAllByRole('button')[1]!.click());
-    act(() => opened[0]!.hostDeletedCallback!(1, true));
-    act(() => screen.getAllByRole('button')[2]!.click());
-    act(() => opened[1]!.hostDeletedCallback!(2, true));
-    expect(tiles()).toEqual(['a', 'c']);
-    act(() => opened[0]!.hostDeletedCallback!(1, false));
-    act(() => opened[1]!.hostDeletedCallback!(2, false));
+    act(() => postStore.setDeleted(list[1]!, true));
+    act(() => postStore.setDeleted(list[2]!, true));
+    expect(tiles()).toEqual(['a', 'd']);
+    act(() => postStore.setDeleted(list[1]!, false));
+    expect(tiles()).toEqual(['a', 'b', 'd']);
+    act(() => postStore.setDeleted(list[2]!, false));
     expect(tiles()).toEqual(['a', 'b', 'c', 'd']);
   });
 

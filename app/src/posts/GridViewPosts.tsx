@@ -1,9 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../ui/navigator';
 import { objectKeys } from '../ui/objectKeys';
 import { openScreen } from '../navigation/screens';
 import type { PostRecord } from '../api/postRecord';
-import { postStore } from '../card/postStore';
+import { useDeletedPosts } from '../card/postStore';
 import { PostTile, PostTileGrid } from './postTiles';
 
 export interface GridViewPostsProps {
@@ -23,41 +22,21 @@ const tileKey = objectKeys<PostRecord>();
  */
 export function GridViewPosts({ posts }: GridViewPostsProps) {
   const navigator = useNavigator();
-  const _posts = posts;
-  // Posts being deleted, by record: a refusal brings back exactly that post at its own place, also
-  // while another deletion is still unanswered. The host's list keeps them.
-  const [deletedPosts, setDeletedPosts] = useState<ReadonlySet<PostRecord>>(() => new Set());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The host's list keeps a post being deleted, so a refusal brings it back at its own place.
+  const isDeleted = useDeletedPosts();
 
-  // A post deleted on any card that shows the same record leaves the grid as well.
-  useEffect(() => postStore.watchDeletions(redraw), []);
-
-  const deletePostCallback = (record: PostRecord, deleted: boolean) =>
-    setDeletedPosts((shown) => {
-      if (deleted === shown.has(record)) return shown;
-      const next = new Set(shown);
-      if (deleted) next.add(record);
-      else next.delete(record);
-      return next;
-    });
-
-  const open = (record: PostRecord, postIndex: number) =>
-    void openScreen(navigator, 'post', {
-      post: record,
-      postIndex,
-      hostDeletedCallback: (_position, deleted) => deletePostCallback(record, deleted),
-    });
+  const open = (record: PostRecord) => void openScreen(navigator, 'post', { post: record });
 
   return (
     <PostTileGrid label="Posts">
-      {_posts.map((record, index) =>
-        deletedPosts.has(record) || postStore.isDeleted(record) ? null : (
+      {posts.map((record) =>
+        isDeleted(record) ? null : (
           <PostTile
             key={tileKey(record)}
             post={record.post}
             postId={record.post.post_id}
             bordered={record.post.post_type === TEXT_POST}
-            onOpen={() => open(record, index)}
+            onOpen={() => open(record)}
           />
         ),
       )}

@@ -4,6 +4,7 @@ import type { ScreenArguments } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
 import { BackButton, useNavigator } from '../ui/navigator';
+import { inContentAtTop, inPageHeader } from '../ui/pageContent';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useSwipeDownToClose } from '../ui/swipeDownToClose';
 import { CardScreenContext } from '../card/cardScreen';
@@ -17,8 +18,8 @@ type PostScreenProps = ScreenArguments['post'];
 type StreamPost = { state: 'loading' } | { state: 'failed' } | { state: 'done'; post: OnePost };
 
 /**
- * One post on a screen of its own: the record a grid gave (its deletion reported back to the grid),
- * or a post loaded by its id. Dragging the screen down closes it.
+ * One post on a screen of its own: the record a grid gave (the post store tells the grid of its
+ * deletion), or a post loaded by its id. Dragging the screen down closes it.
  */
 export function PostScreen(props: PostScreenProps) {
   const navigator = useNavigator();
@@ -27,7 +28,7 @@ export function PostScreen(props: PostScreenProps) {
 
   useSwipeDownToClose(page, {
     // Loaded by id, the content's pull refreshes; the bar above it still moves the screen.
-    mayStart: (target) => target.closest('ion-header') !== null || (!byId && contentAtTop(target)),
+    mayStart: (target) => inPageHeader(target) || (!byId && inContentAtTop(target)),
     onSwipedAway: () => void navigator.pop({ animated: false }),
   });
 
@@ -42,30 +43,17 @@ export function PostScreen(props: PostScreenProps) {
       {byId ? (
         <PostLoadedById postId={'post_id' in props.post ? props.post.post_id : props.post.post.post_id} />
       ) : (
-        <PostOfRecord {...props} post={props.post as PostRecord} />
+        <PostOfRecord post={props.post as PostRecord} />
       )}
     </CardScreenContext.Provider>
   );
 }
 
-/** Whether a drag on `target` starts on content that is scrolled to its top. */
-function contentAtTop(target: Element): boolean {
-  const content = target.closest('ion-content');
-  const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-  return content !== null && (scroller?.scrollTop ?? 0) <= 0;
-}
-
-function PostOfRecord({ post, postIndex = 0, hostDeletedCallback }: PostScreenProps & { post: PostRecord }) {
-  const [_post, setPost] = useState(post);
-
-  const callback = (record: PostRecord) => setPost(record);
-
-  const deletePostCallback = (deleted: boolean) => hostDeletedCallback?.(postIndex, deleted);
-
+function PostOfRecord({ post }: { post: PostRecord }) {
   return (
     <IonContent className="post-screen-content">
       <div className="post-screen-list">
-        <SinglePostView post={_post} postChangedCallback={callback} postDeletedCallback={deletePostCallback} />
+        <SinglePostView post={post} />
       </div>
     </IonContent>
   );

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { saveGeneralSettings } from '../api/accountSettings';
-import { pickBirthday } from '../forms/BirthdayPicker';
-import { birthdayDisplay, birthdayText, type CalendarDay } from '../forms/birthday';
+import { useBirthdayPicker } from '../forms/BirthdayPicker';
+import { birthdayDisplay, birthdayText } from '../forms/birthday';
 import { firstFailure, hasErrors, notEmpty, type FieldErrors } from '../forms/validation';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { SettingsChoiceField, SettingsHeading, SettingsTextField } from './fields';
@@ -26,7 +26,7 @@ export function AccountSettingsScreen() {
   const [birthdayShown, setBirthdayShown] = useState('');
   const [errors, setErrors] = useState<FieldErrors<'firstName' | 'lastName' | 'birthday'>>({});
   const { _isLoading, save } = useSettingsSave(notices);
-  const pickingBirthday = useRef(false);
+  const pickBirthday = useBirthdayPicker();
 
   const setUserData = (record: Parameters<typeof accountFieldsOf>[0]) => {
     const loaded = accountFieldsOf(record);
@@ -38,10 +38,7 @@ export function AccountSettingsScreen() {
   const change = (member: Partial<AccountFields>) => setFields((current) => ({ ...current, ...member }));
 
   const _selectBirthday = async () => {
-    if (pickingBirthday.current) return;
-    pickingBirthday.current = true;
-    (document.activeElement as HTMLElement | null)?.blur();
-    const picked: CalendarDay | undefined = await pickBirthday().finally(() => (pickingBirthday.current = false));
+    const picked = await pickBirthday();
     if (!picked) return;
     setBirthdayShown(birthdayDisplay(picked));
     change({ pickedBirthday: birthdayText(picked) });

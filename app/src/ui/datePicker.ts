@@ -1,5 +1,5 @@
 import { defineDatetime } from './ionic';
-import { currentLook } from './look';
+import type { Look } from './look';
 import { createModal } from './overlays';
 
 defineDatetime();
@@ -11,6 +11,8 @@ interface DatePickerOptions {
   value: string;
   min: string;
   max: string;
+  /** The look of the view that opens it (useLook). */
+  look: Look;
 }
 
 /**
@@ -18,8 +20,8 @@ interface DatePickerOptions {
  * from the bottom in the Cupertino look. Gives the picker's value of the day confirmed, or nothing
  * when cancelled.
  */
-export async function pickDate({ label, value, min, max }: DatePickerOptions): Promise<string | undefined> {
-  const cupertino = currentLook() === 'ios';
+export async function pickDate({ label, value, min, max, look }: DatePickerOptions): Promise<string | undefined> {
+  const cupertino = look === 'ios';
   const datetime = document.createElement('ion-datetime');
   Object.assign(datetime, {
     presentation: 'date',

@@ -16,13 +16,18 @@ interface MediaParams {
 
 export function mediaRoutes(app: FastifyInstance, { media }: ServiceContext): void {
   // Picture URLs carry no session: a picture is found only by the unguessable name its record gives.
-  app.get<{ Params: MediaParams }>('/media/:tag/:kind/:size/:name', OPEN_ROUTE, async (request, reply) => {
-    const { tag, kind, size, name } = request.params;
-    if (!isMediaTag(tag) || !MEDIA_NAME.test(name)) throw new NotFound('This picture does not exist.');
-    if (!RENDITIONS.get(kind)?.includes(size)) throw new NotFound('This picture size is not offered.');
-    const [width, height] = size.split('x').map(Number) as [number, number];
-    const picture = await media.rendition(tag, width, height, name);
-    if (!picture) throw new NotFound('This picture does not exist.');
-    return reply.header('content-type', 'image/jpeg').header('cache-control', FOREVER).send(picture);
-  });
+  // A JPEG is compressed already: compressing it again would cost time for nothing.
+  app.get<{ Params: MediaParams }>(
+    '/media/:tag/:kind/:size/:name',
+    { ...OPEN_ROUTE, compress: false },
+    async (request, reply) => {
+      const { tag, kind, size, name } = request.params;
+      if (!isMediaTag(tag) || !MEDIA_NAME.test(name)) throw new NotFound('This picture does not exist.');
+      if (!RENDITIONS.get(kind)?.includes(size)) throw new NotFound('This picture size is not offered.');
+      const [width, height] = size.split('x').map(Number) as [number, number];
+      const picture = await media.rendition(tag, width, height, name);
+      if (!picture) throw new NotFound('This picture does not exist.');
+      return reply.header('content-type', 'image/jpeg').header('cache-control', FOREVER).send(picture);
+    },
+  );
 }

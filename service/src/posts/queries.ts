@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts';
 import { VIEWER_FRIENDS, VISIBLE_POSTS, postVisibility } from './visibility.ts';
 import { picturesOf } from './pictures.ts';
-import { PageEnds, pageOf, type PageEnd } from '../paging/keyset.ts';
+import { pageEndStore, pageOf, type PageEnd } from '../paging/keyset.ts';
 
 export interface PostRow {
   id: string;
@@ -72,7 +72,7 @@ export function postQueries(db: Db) {
      ORDER BY p.created_at DESC, p.id DESC LIMIT 1 OFFSET @position`,
   );
   const authorNamed = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE username = ? AND verified = 1');
-  const pageEnds = new PageEnds();
+  const pageEnds = pageEndStore(db);
   const visibleView = db.prepare<{ viewer: string; id: string }, PostView>(`WITH ${VISIBLE_POSTS} ${POST_VIEW} WHERE p.id = @id`);
   const visibility = postVisibility(db);
   // Friends who reacted come first, then the viewer, then anybody else; newest first within each.
@@ -134,7 +134,7 @@ export function postQueries(db: Db) {
   return {
     /** Page `page` of the viewer's feed, newest first, with the reactors to name for each post. */
     feed(viewer: string, page: number, size: number) {
-      const posts = pageOf(pageEnds, `feed ${viewer}`, page, size, {
+      const posts = pageOf(pageEnds, { viewer, author: null, size }, page, {
         first: (limit) => feedFirst.all({ viewer, limit }),
         after: (end, limit) => feedAfter.all({ viewer, limit, ...end }),
         keyAt: (position) => feedKeyAt.get({ viewer, position }),
@@ -146,7 +146,7 @@ export function postQueries(db: Db) {
      * author, friends-only ones to friends as well, public ones to everybody.
      */
     profile(viewer: string, author: string, page: number, size: number) {
-      const posts = pageOf(pageEnds, `profile ${viewer} ${author}`, page, size, {
+      const posts = pageOf(pageEnds, { viewer, author, size }, page, {
         first: (limit) => profileFirst.all({ viewer, author, limit }),
         after: (end, limit) => profileAfter.all({ viewer, author, limit, ...end }),
         keyAt: (position) => profileKeyAt.get({ viewer, author, position }),
