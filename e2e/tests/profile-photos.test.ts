@@ -154,16 +154,25 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     await context.close();
   });
 
-  it('leaves the sheet open and sends nothing when the crop is cancelled', async () => {
+  it('leaves the sheet open and sends nothing when the crop is cancelled; while cropping only the crop is exposed', async () => {
     const person = ACCOUNTS[look].plain;
     const { context, page, screen } = await openProfileSettings(look, person.phone);
     const calls = serviceCalls(page);
     const sheet = await openChoices(page, screen, 'profile photo');
     const crop = await pickFromGallery(page, sheet);
+    // What assistive technology is given: the sheet beneath is out of it, as is the screen.
+    const dialogs = () => page.getByRole('dialog').evaluateAll((found) => found.map((d) => d.getAttribute('aria-label')));
+    expect(await dialogs()).toEqual(['Crop photo']);
+    expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(0);
     await crop.getByRole('button', { name: 'Cancel' }).click();
     await crop.waitFor({ state: 'detached' });
     await requestsSettled(page);
     expect(await sheet.getByRole('button', { name: 'Gallery' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(1);
+    // And the focus is back on the entry that opened the crop.
+    await expect
+      .poll(() => sheet.getByRole('button', { name: 'Gallery' }).evaluate((entry) => entry === document.activeElement))
+      .toBe(true);
     expect(calls.filter((path) => path.startsWith('/v1/upload'))).toEqual([]);
     await context.close();
   });
