@@ -14,7 +14,15 @@ function chromiumPath(): string {
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
+interface BrowserOptions {
+  /**
+   * Chromium keeps each page's accessibility tree as it does for a screen reader, and so warns in
+   * the console (`page.on('console')`) where a page breaks its rules.
+   */
+  accessibility?: boolean;
+}
+
+export function launchBrowser({ accessibility = false }: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -24,6 +32,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(accessibility ? ['--force-renderer-accessibility'] : []),
     ],
   });
 }
@@ -486,11 +495,11 @@ export async function stillShown(page: Page, id: string, path: string, visible: 
 export function harnessAndBrowser(
   scenario: ScenarioName,
   use: (harness: Harness, browser: Browser) => void,
-  options: ServiceOptions = {},
+  { accessibility, ...options }: ServiceOptions & BrowserOptions = {},
 ): void {
   let started: [Harness, Browser] | undefined;
   beforeAll(async () => {
-    started = await Promise.all([startHarness(scenario, options), launchBrowser()]);
+    started = await Promise.all([startHarness(scenario, options), launchBrowser({ accessibility })]);
     use(...started);
   });
   afterAll(async () => {

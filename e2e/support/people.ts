@@ -43,7 +43,7 @@ export async function openProfileOf(page: Page, person: { firstName: string; las
   await search.getByRole('searchbox', { name: 'Search people' }).fill(`${person.firstName} ${person.lastName}`);
   await search.getByRole('button', { name: `${person.firstName} ${person.lastName}`, exact: true }).click();
   const profile = shownPage(page, 'profile-screen');
-  await profile.getByRole('button', { name: 'About' }).waitFor();
+  await profile.getByRole('button', { name: 'About', exact: true }).waitFor();
   return profile;
 }
 

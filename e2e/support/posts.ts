@@ -76,6 +76,20 @@ export async function cardOf(page: Page, postId: string, pageId = 'main-screen')
   return card;
 }
 
+/**
+ * A card's reaction or save toggle, whatever its state: its name says the state ("Zuvi, given",
+ * "Zuvi, not given", "Saved", "Not saved").
+ */
+export function toggleOf(card: Locator, toggle: 'Zuvi' | 'Save'): Locator {
+  return card.getByRole('button', { name: toggle === 'Zuvi' ? /^Zuvi, (not )?given$/ : /^(Not saved|Saved)$/ });
+}
+
+/** "true" while the toggle is on, else "false", as its name says. */
+export async function toggleState(toggle: Locator): Promise<'true' | 'false'> {
+  const name = await toggle.getAttribute('aria-label');
+  return name === 'Zuvi, given' || name === 'Saved' ? 'true' : 'false';
+}
+
 /** The number next to a card's comment button, or "" when none shows. */
 export async function commentCount(card: Locator): Promise<string> {
   const count = card.getByRole('button', { name: 'Comments' }).locator('.post-action-count');

@@ -18,6 +18,8 @@ async function openAbout(look: (typeof LOOKS)[number], device: BrowserDevice) {
     page.evaluate((state) => (window.zuviBrowserDevice = state), device),
   );
   await opened.screen.getByRole('button', { name: 'hello@zuvi.lk' }).waitFor();
+  // Fully in: a screen takes the focus once its transition has ended.
+  await expect.poll(() => opened.screen.evaluate((screen) => screen.contains(document.activeElement))).toBe(true);
   return opened;
 }
 

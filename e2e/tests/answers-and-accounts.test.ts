@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import { PASSWORD, type Harness } from '../support/harness.ts';
 import { harnessAndBrowser, phonePage, shownPage, signedInPage, signOutFromMenu, storedKeys } from '../support/browser.ts';
+import { toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -45,11 +46,11 @@ describe('answers of the service', () => {
     const { context, page } = await signedInPage(browser, harness, 'md', DEMO_USER.phone);
     await page.route('**/v1/post/save-post', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
     const card = shownPage(page, 'main-screen').locator('.feed-card').first();
-    const save = card.getByRole('button', { name: 'Save', exact: true });
+    const save = toggleOf(card, 'Save');
     await save.waitFor();
-    if ((await save.getAttribute('aria-pressed')) === 'true') {
+    if ((await toggleState(save)) === 'true') {
       await save.click();
-      await card.locator('[aria-label="Save"][aria-pressed="false"]').waitFor();
+      await card.getByRole('button', { name: 'Not saved', exact: true }).waitFor();
     }
     // Every notice from now on.
     await page.evaluate(() => {
@@ -66,7 +67,7 @@ describe('answers of the service', () => {
     const answered = page.waitForResponse('**/v1/post/save-post');
     await save.click();
     await answered;
-    await card.locator('[aria-label="Save"][aria-pressed="true"]').waitFor();
+    await card.getByRole('button', { name: 'Saved', exact: true }).waitFor();
     // A refusal answered after it shows its notice; by then the save's answer has been read.
     await page.route('**/v1/post/add-zuvi', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Busy."}' }),
@@ -74,7 +75,7 @@ describe('answers of the service', () => {
     await page.route('**/v1/post/delete-zuvi', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Busy."}' }),
     );
-    await card.getByRole('button', { name: 'Zuvi', exact: true }).click();
+    await toggleOf(card, 'Zuvi').click();
     await page.getByRole('alert').filter({ hasText: 'Failed to zuvi post. Busy.' }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { notices: string[] }).notices)).toEqual([
       'Failed to zuvi post. Busy.',

@@ -109,6 +109,16 @@ describe.each(LOOKS)('comments in the %s look', (look) => {
     await context.close();
   });
 
+  it('takes what is typed as soon as its field shows', async () => {
+    const { context, page } = await openMainScreen(browser, harness, look);
+    await openComments(page, WITH_COMMENTS[look]);
+    await field(page).waitFor();
+    // No tap on the field: the keys go wherever the focus is.
+    await page.keyboard.type('Quick');
+    expect(await field(page).inputValue()).toBe('Quick');
+    await context.close();
+  });
+
   it("Android's back closes the comment's menu, then the confirmation, then the screen", async () => {
     const postId = WITH_COMMENTS[look];
     const { context, page, token, uid } = await openMainScreen(browser, harness, look, { hardwareBack: true });
@@ -156,7 +166,7 @@ describe('the comment screen', () => {
     await context.close();
   });
 
-  it('says when a post has no comments yet; the first one shows in a list and the card counts 1', async () => {
+  it('says when a post has no comments yet; the first one shows in a list, and once deleted the note is back', async () => {
     const { context, page } = await openMainScreen(browser, harness, 'ios');
     const card = await openComments(page, NO_COMMENTS_YET);
     expect(await commentCount(card)).toBe('');
@@ -171,6 +181,17 @@ describe('the comment screen', () => {
     expect(await boxes(page).locator('.comment-text').allTextContents()).toEqual(['First!']);
     await back(page);
     expect(await commentCount(card)).toBe('1');
+
+    await openComments(page, NO_COMMENTS_YET);
+    await commentScreen(page).getByRole('button', { name: 'Comment actions' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await dialog(page).getByRole('button', { name: /^yes$/i }).click();
+    await notice(page, 'status', 'Comment deleted sucessfully.').waitFor();
+    await empty.waitFor();
+    expect(await boxes(page).count()).toBe(0);
+    expect(await empty.evaluate((element) => getComputedStyle(element).color)).toBe('rgba(0, 0, 0, 0.54)');
+    await back(page);
+    expect(await commentCount(card)).toBe('');
     await context.close();
   });
 
@@ -191,25 +212,38 @@ describe('the comment screen', () => {
     await context.close();
   });
 
-  it('keeps the text and shows nothing when the service refuses the comment', async () => {
+  it('keeps the text and shows nothing when the service refuses the comment; the same text can be sent again', async () => {
     const postId = WITH_COMMENTS.md;
     const { context, page } = await openMainScreen(browser, harness, 'md');
     const card = await openComments(page, postId);
     const count = await commentCount(card);
     const shown = await boxes(page).count();
+    const sent = bodiesOf(page, '/v1/post/new-comment');
     // The author turns the comments off meanwhile: the service refuses.
     harness.db.prepare('UPDATE posts SET comments = 0 WHERE id = ?').run(postId);
     const refused = page.waitForResponse((r) => r.url().endsWith('/v1/post/new-comment') && r.status() === 403);
     await field(page).fill('Too late');
-    await commentScreen(page).getByRole('button', { name: 'Send' }).click();
+    const sendButton = commentScreen(page).getByRole('button', { name: 'Send' });
+    await sendButton.click();
     await refused;
     await requestsSettled(page);
     expect(await field(page).inputValue()).toBe('Too late');
     expect(await boxes(page).count()).toBe(shown);
     expect(await page.locator('.zuvi-overlay [role]').count()).toBe(0);
+    expect(await sendButton.isEnabled()).toBe(true);
+
+    // Turned on again: the kept text goes out with one more press.
     harness.db.prepare('UPDATE posts SET comments = 1 WHERE id = ?').run(postId);
+    await sendButton.click();
+    await notice(page, 'status', 'Comment added sucessfully.').waitFor();
+    expect(sent).toEqual([
+      { post_id: postId, comment: 'Too late' },
+      { post_id: postId, comment: 'Too late' },
+    ]);
+    expect(await field(page).inputValue()).toBe('');
+    expect(await boxes(page).count()).toBe(shown + 1);
     await back(page);
-    expect(await commentCount(card)).toBe(count);
+    expect(await commentCount(card)).toBe(String(Number(count) + 1));
     await context.close();
   });
 

@@ -12,6 +12,7 @@ import {
   shownPage,
   signedInPage,
 } from '../support/browser.ts';
+import { toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -208,10 +209,10 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     const { context, page } = await openFeed(look);
     await expect.poll(() => cards(page).count()).toBe(5);
     const first = cards(page).first();
-    const zuvi = first.getByRole('button', { name: 'Zuvi', exact: true });
-    const before = await zuvi.getAttribute('aria-pressed');
+    const zuvi = toggleOf(first, 'Zuvi');
+    const before = await toggleState(zuvi);
     await zuvi.click();
-    await expect.poll(() => zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    await expect.poll(() => toggleState(zuvi)).toBe(before === 'true' ? 'false' : 'true');
     // Three more pages, each scrolled to its end once drawn: the first card is then far out of view.
     for (const shown of [10, 15, 20]) {
       await scrollFeedTo(page, 1);
@@ -220,7 +221,7 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     await scrollFeedTo(page, 1);
     await scrollFeedTo(page, 0);
     await expect.poll(() => first.boundingBox().then((box) => box?.y)).toBeLessThan(844);
-    expect(await zuvi.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    expect(await toggleState(zuvi)).toBe(before === 'true' ? 'false' : 'true');
     await context.close();
   });
 
@@ -237,7 +238,7 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     const place = mainScreen(page).locator(`.feed-card[data-post-id="${postId}"]`);
     const card = place.locator('article');
     const counter = card.locator('.post-slide-counter');
-    const zuvi = card.getByRole('button', { name: 'Zuvi', exact: true });
+    const zuvi = toggleOf(card, 'Zuvi');
     // Turned to its second page, its reaction switched.
     const square = card.locator('.post-square');
     await square.evaluate((element) => element.scrollIntoView({ block: 'center' }));
@@ -250,9 +251,9 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     await page.mouse.move(80, y, { steps: 4 });
     await page.mouse.up();
     await expect.poll(() => counter.textContent()).toMatch(/^2\//);
-    const reacted = (await zuvi.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
+    const reacted = (await toggleState(zuvi)) === 'true' ? 'false' : 'true';
     await zuvi.click();
-    await expect.poll(() => zuvi.getAttribute('aria-pressed')).toBe(reacted);
+    await expect.poll(() => toggleState(zuvi)).toBe(reacted);
     const height = await place.evaluate((element) => element.getBoundingClientRect().height);
 
     for (const shown of [15, 20]) {
@@ -266,7 +267,7 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     await scrollFeedTo(page, 0);
     await card.waitFor();
     expect(await counter.textContent()).toMatch(/^2\//);
-    expect(await zuvi.getAttribute('aria-pressed')).toBe(reacted);
+    expect(await toggleState(zuvi)).toBe(reacted);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import { harnessAndBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -70,18 +71,19 @@ it.each(LOOKS)('a page with records the app cannot draw, between two good ones, 
   }
   expect(notes).toEqual([0, ...MALFORMED.map(() => 1), 0, 0]);
   // Scrolled to the end of the page, the feed asks its next one: the second good card is no longer the last.
-  await main.locator(`.feed-card[data-post-id="${ids[1]}"]`).getByRole('button', { name: 'Zuvi', exact: true }).waitFor();
+  await toggleOf(main.locator(`.feed-card[data-post-id="${ids[1]}"]`), 'Zuvi').waitFor();
   const unusable = main.locator('.feed-card[data-post-id="unusable-picture"]');
   await unusable.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const identicon = unusable.locator('.post-header img').first();
   expect(await identicon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   await cards.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
   // The good cards still work, and so do the tabs.
-  const zuvi = cards.first().getByRole('button', { name: 'Zuvi', exact: true });
-  const before = await zuvi.getAttribute('aria-pressed');
+  const zuvi = toggleOf(cards.first(), 'Zuvi');
+  const before = await toggleState(zuvi);
   await zuvi.click();
   await main
-    .locator(`.feed-card[data-post-id="${ids[0]}"] [aria-label="Zuvi"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`)
+    .locator(`.feed-card[data-post-id="${ids[0]}"]`)
+    .getByRole('button', { name: before === 'true' ? 'Zuvi, not given' : 'Zuvi, given', exact: true })
     .waitFor();
   await main.getByRole('tab', { name: 'Menu' }).click();
   await main.getByRole('button', { name: 'Logout' }).waitFor();

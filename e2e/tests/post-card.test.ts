@@ -13,6 +13,7 @@ import {
   type Look,
   type PageOptions,
 } from '../support/browser.ts';
+import { toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -46,8 +47,7 @@ function cardOf(page: Page, postId: string): Locator {
   return shownPage(page, 'main-screen').locator(`article[data-post-id="${postId}"]`);
 }
 
-const pressed = (card: Locator, name: 'Zuvi' | 'Save') =>
-  card.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+const pressed = (card: Locator, name: 'Zuvi' | 'Save') => toggleState(toggleOf(card, name));
 
 /** Puts the card's square in the middle of the screen and returns where it is. */
 async function squareOf(card: Locator) {
@@ -163,8 +163,8 @@ describe('reacting and saving', () => {
       page.waitForResponse((r) => r.url().endsWith('/v1/post/add-zuvi') && r.status() === 200),
       page.waitForResponse((r) => r.url().endsWith('/v1/post/save-post') && r.status() === 200),
     ]);
-    await card.getByRole('button', { name: 'Zuvi', exact: true }).click();
-    await card.getByRole('button', { name: 'Save', exact: true }).click();
+    await toggleOf(card, 'Zuvi').click();
+    await toggleOf(card, 'Save').click();
     await answered;
     expect([reacted(id), saved(id)]).toEqual([true, true]);
 
@@ -183,8 +183,8 @@ describe('reacting and saving', () => {
       page.waitForResponse((r) => r.url().endsWith('/v1/post/delete-zuvi') && r.status() === 200),
       page.waitForResponse((r) => r.url().endsWith('/v1/post/remove-save-post') && r.status() === 200),
     ]);
-    await cardOf(page, id).getByRole('button', { name: 'Zuvi', exact: true }).click();
-    await cardOf(page, id).getByRole('button', { name: 'Save', exact: true }).click();
+    await toggleOf(cardOf(page, id), 'Zuvi').click();
+    await toggleOf(cardOf(page, id), 'Save').click();
     await undone;
     expect([reacted(id), saved(id)]).toEqual([false, false]);
     await context.close();
@@ -205,7 +205,7 @@ describe('reacting and saving', () => {
     );
     const card = cardOf(page, post.post.post_id);
     await squareOf(card);
-    await card.getByRole('button', { name, exact: true }).click();
+    await toggleOf(card, name).click();
     const notice = page.getByRole('alert').filter({ hasText: `${lead}The service is resting.` });
     await notice.waitFor();
     expect(await notice.textContent()).toBe(`${lead}The service is resting.`);

@@ -11,7 +11,7 @@ import {
   shownPage,
   type Look,
 } from '../support/browser.ts';
-import { answerWith, cardOf, dialog, notice, openMainScreen, stack } from '../support/posts.ts';
+import { answerWith, cardOf, dialog, notice, openMainScreen, stack, toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -198,14 +198,14 @@ describe('the post screen', () => {
     const postId = '7a1e0c00-0000-4000-8000-000000000001';
     const { context, page } = await openMainScreen(browser, harness, 'md');
     const feedCard = await cardOf(page, postId);
-    expect(await feedCard.getByRole('button', { name: 'Zuvi', exact: true }).getAttribute('aria-pressed')).toBe('false');
+    expect(await toggleState(toggleOf(feedCard, 'Zuvi'))).toBe('false');
     expect(await feedCard.getByRole('button', { name: 'Comments' }).count()).toBe(1);
 
     await showTab(page, 'Profile');
     expect((await tileIds(page, 'Profile'))[0]).toBe(postId);
     const { card } = await openTile(page, 'Profile', 0);
     const reacted = page.waitForResponse((r) => r.url().endsWith('/v1/post/add-zuvi') && r.status() === 200);
-    await card.getByRole('button', { name: 'Zuvi', exact: true }).click();
+    await toggleOf(card, 'Zuvi').click();
     await reacted;
     await card.getByRole('button', { name: 'More' }).click();
     await menuOnShow(page).getByRole('button', { name: 'Disable comments' }).waitFor();
@@ -216,7 +216,7 @@ describe('the post screen', () => {
     await backAtTheMainScreen(page);
 
     await showTab(page, 'Explore');
-    expect(await feedCard.getByRole('button', { name: 'Zuvi', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await toggleState(toggleOf(feedCard, 'Zuvi'))).toBe('true');
     expect(await feedCard.getByRole('button', { name: 'Comments' }).count()).toBe(0);
     expect(harness.db.prepare('SELECT comments FROM posts WHERE id = ?').get(postId)).toEqual({ comments: 0 });
     await context.close();

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import type { Harness } from '../support/harness.ts';
+import { PASSWORD, type Harness } from '../support/harness.ts';
 import {
   bodiesOf,
   harnessAndBrowser,
+  holdRequests,
   LOOKS,
   menu,
   requestsSettled,
   serviceCalls,
   shownPage,
+  signOutFromMenu,
   storedKeys,
   storedValue,
   type Look,
@@ -152,16 +154,25 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     await context.close();
   });
 
-  it('leaves the sheet open and sends nothing when the crop is cancelled', async () => {
+  it('leaves the sheet open and sends nothing when the crop is cancelled; while cropping only the crop is exposed', async () => {
     const person = ACCOUNTS[look].plain;
     const { context, page, screen } = await openProfileSettings(look, person.phone);
     const calls = serviceCalls(page);
     const sheet = await openChoices(page, screen, 'profile photo');
     const crop = await pickFromGallery(page, sheet);
+    // What assistive technology is given: the sheet beneath is out of it, as is the screen.
+    const dialogs = () => page.getByRole('dialog').evaluateAll((found) => found.map((d) => d.getAttribute('aria-label')));
+    expect(await dialogs()).toEqual(['Crop photo']);
+    expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(0);
     await crop.getByRole('button', { name: 'Cancel' }).click();
     await crop.waitFor({ state: 'detached' });
     await requestsSettled(page);
     expect(await sheet.getByRole('button', { name: 'Gallery' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Gallery' }).count()).toBe(1);
+    // And the focus is back on the entry that opened the crop.
+    await expect
+      .poll(() => sheet.getByRole('button', { name: 'Gallery' }).evaluate((entry) => entry === document.activeElement))
+      .toBe(true);
     expect(calls.filter((path) => path.startsWith('/v1/upload'))).toEqual([]);
     await context.close();
   });
@@ -182,6 +193,51 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
     expect((await basicData(page))['avatar']).toEqual(before);
     await context.close();
   });
+
+  it.each([
+    ['nobody signs in', undefined],
+    ['the same user signs in again', 'plain'],
+    ['somebody else signs in', 'pictured'],
+  ] as const)(
+    "lets an upload signed out of on its way reach the service; its picture goes into no data but its user's when %s",
+    async (_, next) => {
+      const person = ACCOUNTS[look].plain;
+      const { context, page, main, screen } = await openProfileSettings(look, person.phone);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const held = await holdRequests(page, '**/v1/upload/profile');
+      const sheet = await openChoices(page, screen, 'profile photo');
+      const crop = await pickFromGallery(page, sheet);
+      await crop.getByRole('button', { name: 'Done' }).click();
+      await expect.poll(held.asked).toBe(1);
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await main.getByRole('button', { name: 'Logout' }).waitFor();
+      await signOutFromMenu(page);
+      const login = shownPage(page, 'login-screen');
+      await login.getByRole('button', { name: 'Login' }).waitFor();
+      await expect.poll(() => storedKeys(page)).toEqual([]);
+      const signedIn = next && ACCOUNTS[look][next];
+      if (signedIn) {
+        await login.getByLabel('Mobile number').fill(signedIn.phone);
+        await login.getByLabel('Password').fill(PASSWORD);
+        await login.getByRole('button', { name: 'Login' }).click();
+        // Stored by the sign-in; the main screen has not necessarily read it yet.
+        await expect.poll(() => storedValue(page, 'basic_user_data')).not.toBeNull();
+      }
+      const uploaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/upload/profile');
+      held.release();
+      const answer = (await (await uploaded).json()) as { data: { tag: string; path: string } };
+      expect(column(person.id, 'avatar')).toBe(JSON.stringify(answer.data));
+      if (next === 'plain') await expect.poll(async () => (await basicData(page))['avatar']).toEqual(answer.data);
+      await requestsSettled(page);
+      expect(errors).toEqual([]);
+      if (!signedIn) expect(await storedKeys(page)).toEqual([]);
+      if (next === 'pictured') {
+        expect(await basicData(page)).toMatchObject({ uid: signedIn!.id, avatar: JSON.parse(column(signedIn!.id, 'avatar')!) });
+      }
+      await context.close();
+    },
+  );
 
   it('ends the session when an upload is answered 401', async () => {
     const person = ACCOUNTS[look].plain;

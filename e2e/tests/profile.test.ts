@@ -197,7 +197,7 @@ describe.each(LOOKS)('the profile in the %s look', (look) => {
     const ruwan = await openProfileOf(page, RUWAN);
     expect(await ruwan.locator('.profile-bio').count()).toBe(0);
     await ruwan.getByText('No story shared yet!').or(ruwan.locator('.post-tile').first()).waitFor();
-    await ruwan.getByRole('button', { name: 'Back' }).click();
+    await ruwan.getByRole('button', { name: 'Back', exact: true }).click();
     await shownPage(page, 'search-screen').getByRole('button', { name: 'Back' }).click();
 
     const own = await openProfileOf(page, { firstName: DEMO_USER.firstName, lastName: DEMO_USER.lastName });

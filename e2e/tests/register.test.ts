@@ -137,6 +137,8 @@ describe.each(LOOKS)('registration in the %s look', (look) => {
     await screen.getByLabel('Birthday').click();
     const picker = datePicker(page);
     await picker.waitFor();
+    // A dialog with a name, for assistive technology.
+    expect(await page.getByRole('dialog', { name: 'Birthday', exact: true }).count()).toBe(1);
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     expect(

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
 import { harnessAndBrowser, LOOKS, pullToRefresh, shownPage } from '../support/browser.ts';
-import { answerWith, openMainScreen, serviceAs } from '../support/posts.ts';
+import { answerWith, openMainScreen, serviceAs, toggleOf } from '../support/posts.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -64,7 +64,7 @@ describe.each(LOOKS)('saved posts in the %s look', (look) => {
     const card = screen.locator(`article[data-post-id="${postId}"]`);
     await card.waitFor();
     const unsaved = page.waitForResponse((r) => r.url().endsWith('/v1/post/remove-save-post') && r.status() === 200);
-    await card.getByRole('button', { name: 'Save', exact: true }).click();
+    await toggleOf(card, 'Save').click();
     await unsaved;
     await screen.getByRole('button', { name: 'Back' }).click();
     await savedPage(page).waitFor();

@@ -67,6 +67,16 @@ describe.each(LOOKS)('the search in the %s look', (look) => {
     await context.close();
   });
 
+  it('takes what is typed as soon as its field shows', async () => {
+    const { context, page, search, field, q } = await openSearch(look);
+    // No click on the field: the keys go wherever the focus is.
+    await page.keyboard.type('Kum');
+    await search.getByRole('list', { name: 'People found' }).getByRole('button', { name: 'Kumari Silva' }).waitFor();
+    expect(await field.inputValue()).toBe('Kum');
+    expect(q()).toEqual(['K', 'Ku', 'Kum']);
+    await context.close();
+  });
+
   it.each([
     ['spaces only', '   ', []],
     ['a text longer than the service reads, by its start', `Kumari${' '.repeat(120)}zzz`, ['Kumari Silva']],
@@ -136,7 +146,7 @@ describe.each(LOOKS)('the search in the %s look', (look) => {
     await row.click();
     const profile = shownPage(page, 'profile-screen');
     await profile.getByText('Ruwan Fernando').waitFor();
-    await profile.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Back', exact: true }).click();
     await search.getByRole('button', { name: 'Ruwan Fernando' }).waitFor();
     await search.getByRole('button', { name: 'Back' }).click();
     await shownPage(page, 'main-screen').locator('.feed-card').first().waitFor();

@@ -39,6 +39,8 @@ async function openMenu(look: (typeof LOOKS)[number], before?: (page: Page) => P
   return signedIn;
 }
 
+const drawnTexts = (elements: Element[]) => elements.map((element) => (element as HTMLElement).innerText);
+
 describe.each(LOOKS)('the settings hub in the %s look', (look) => {
   it('lists every settings row in its section', async () => {
     const { context, page } = await openMenu(look);
@@ -58,6 +60,12 @@ describe.each(LOOKS)('the settings hub in the %s look', (look) => {
       ['Security', ['Reset Password']],
       ['More', ['Logout', 'About us']],
     ]);
+    // Drawn in the Material look on both platforms: its red section titles too.
+    expect(
+      await main(page)
+        .locator('.settings-section-title')
+        .evaluateAll((titles) => titles.map((title) => getComputedStyle(title).color)),
+    ).toEqual(Array(4).fill('rgb(244, 67, 54)'));
     await context.close();
   });
 
@@ -104,6 +112,13 @@ describe.each(LOOKS)('the settings hub in the %s look', (look) => {
     await main(page).getByRole('button', { name: 'Logout' }).click();
     await dialog.getByText('Are you sure logout Zuvi. Thnak you for using our service.').waitFor();
     expect(await dialog.locator('.alert-title').textContent()).toBe('Logout');
+    // As written, not in the capitals of the Material look's own dialogs (innerText is the text drawn).
+    expect(await dialog.locator('.alert-title, .alert-message, .alert-button').evaluateAll(drawnTexts)).toEqual([
+      'Logout',
+      'Are you sure logout Zuvi. Thnak you for using our service.',
+      'Yes',
+      'Cancel',
+    ]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     await requestsSettled(page);

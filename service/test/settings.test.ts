@@ -27,7 +27,7 @@ const KUMARI = OTHER_USERS[0]!;
 const SHOWS_NOTHING = 'Use no spaces or invisible characters.';
 const LEAVES_THE_PATH = 'Use no /, \\, ?, # or % in a username.';
 const RESERVED = 'This username is reserved.';
-const TAKEN = 'This username is already taken. Please choose another one.';
+const TAKEN = 'This username is already taken.';
 
 describe('the username', () => {
   it('is read and changed, and the change shows at once', async () => {

@@ -78,6 +78,15 @@ describe('how the answers are read', () => {
     expect(await loadUsername(session)).toMatchObject(expected);
   });
 
+  it.each([
+    ['the name as stored', { success: true, message: 'Saved.', username: 'nimal' }, { message: 'Saved.', username: 'nimal' }],
+    ['no name when it names none it can read', { success: true, username: 7 }, { message: undefined, username: undefined }],
+    ['no name when it is not JSON', 'Saved', { message: undefined, username: undefined }],
+  ])('a username saved gives %s', async (_name, body, expected) => {
+    serve({ status: 200, body });
+    expect(await saveUsername(session, '  nimal  ')).toEqual({ ok: true, status: 200, body: expected });
+  });
+
   it('the user name answered 401 ends the session', async () => {
     serve({ status: 401, body: { message: 'Expired.' } });
     const ending = signedIn();

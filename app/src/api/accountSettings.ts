@@ -41,9 +41,19 @@ async function change(session: SessionSource, path: string, body: object): Promi
   return checked(await write(session, path, { headers: 'tokenWrite', body }), readDone);
 }
 
-/** "/v1/user/setting/username" with the token write set. */
-export const saveUsername = (session: SessionSource, username: string) =>
-  change(session, '/v1/user/setting/username', { username });
+/** A username saved: the answer's "message", and the name as the service stored it, when the answer names it. */
+interface UsernameSaved extends DoneAnswer {
+  username: string | undefined;
+}
+
+/** "/v1/user/setting/username" with the token write set, read the first way. */
+export async function saveUsername(session: SessionSource, username: string): Promise<Outcome<UsernameSaved>> {
+  const outcome = await write(session, '/v1/user/setting/username', { headers: 'tokenWrite', body: { username } });
+  return checked(outcome, (body) => {
+    const stored = membersOf<UsernameRecord>(body)?.username;
+    return { ...readDone(body), username: typeof stored === 'string' ? stored : undefined };
+  });
+}
 
 /** "/v1/user/setting/general". */
 export const saveGeneralSettings = (session: SessionSource, general: GeneralChange) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commentsViewOf } from './commentRecord';
+import { commentsViewOf, readComment, withoutComment, type CommentsView } from './commentRecord';
 
 const writer = { UID: 'u1', first_name: 'Ann', last_name: 'Lee', username: 'annlee', avatar: null };
 const comment = (id: unknown, extra: Record<string, unknown> = {}) => ({
@@ -31,5 +31,17 @@ describe('what the comment list shows for an answer', () => {
       ],
     });
     expect(view).toEqual({ kind: 'list', comments: [comment(3), comment(1, { comment: '<b>bold</b>' })] });
+  });
+});
+
+describe('the list once a comment is deleted', () => {
+  const list = (...ids: number[]): CommentsView => ({ kind: 'list', comments: ids.map((id) => readComment(comment(id))!) });
+  it.each<[string, CommentsView, number, CommentsView]>([
+    ['one of two', list(1, 2), 1, list(2)],
+    ['the last one', list(1), 1, { kind: 'empty' }],
+    ['one no longer listed', list(2), 1, list(2)],
+    ['from a list that was empty', { kind: 'empty' }, 1, { kind: 'empty' }],
+  ])('%s', (_name, view, id, after) => {
+    expect(withoutComment(view, id)).toEqual(after);
   });
 });

@@ -30,3 +30,10 @@ export function commentsViewOf(result: unknown): CommentsView {
   if (!Array.isArray(listed) || listed.length === 0) return { kind: 'empty' };
   return { kind: 'list', comments: listed.map(readComment).filter((comment) => comment !== undefined) };
 }
+
+/** The view once the comment `id` is gone: the list without it, or the empty list's note when none is left. */
+export function withoutComment(view: CommentsView, id: number): CommentsView {
+  if (view.kind !== 'list') return view;
+  const comments = view.comments.filter((comment) => comment.id !== id);
+  return comments.length > 0 ? { kind: 'list', comments } : { kind: 'empty' };
+}

@@ -11,6 +11,7 @@ const cropScreen = () => import('../media/CropImageScreen');
 export const SCREENS: ScreenTable = {
   profile: {
     pageId: 'profile-screen',
+    title: ({ username }) => username,
     load: () =>
       import('../people/ProfileScreen').then(({ ProfileScreen }) => ({ username }) => (
         <ProfileScreen mode="profile" username={username} />
@@ -18,22 +19,27 @@ export const SCREENS: ScreenTable = {
   },
   search: {
     pageId: 'search-screen',
+    title: 'Search',
     load: () => import('../people/MaterialSearchScreen').then(({ MaterialSearchScreen }) => () => <MaterialSearchScreen />),
   },
   friends: {
     pageId: 'friends-screen',
+    title: 'Friends',
     load: () => import('../people/FriendsScreen').then(({ FriendsScreen }) => () => <FriendsScreen />),
   },
   post: {
     pageId: 'post-screen',
+    title: 'Post',
     load: () => import('../posts/PostScreen').then(({ PostScreen }) => (args) => <PostScreen {...args} />),
   },
   comments: {
     pageId: 'comment-screen',
+    title: 'Comments',
     load: () => import('../posts/CommentScreen').then(({ CommentScreen }) => (args) => <CommentScreen {...args} />),
   },
   'text-post-composer': {
     pageId: 'text-post-screen',
+    title: 'Text Post',
     // Rises from below.
     transition: CustomPageRoute,
     load: async () => {
@@ -43,6 +49,7 @@ export const SCREENS: ScreenTable = {
   },
   'image-post-composer': {
     pageId: 'create-image-post-screen',
+    title: 'Image Post',
     load: async () => {
       const [{ default: CreateImagePostScreen }] = await Promise.all([
         import('../compose/CreateImagePostScreen'),
@@ -54,37 +61,45 @@ export const SCREENS: ScreenTable = {
   },
   'publish-post': {
     pageId: 'publish-post-screen',
+    title: 'Settings',
     transition: CustomPageRouteLeftToRight,
     load: () => publishStep().then(({ default: PublishPost }) => (args) => <PublishPost {...args} />),
   },
   'crop-image': {
     pageId: 'crop-image-screen',
+    title: 'Edit image',
     load: () => cropScreen().then(({ CropImageScreen }) => (args) => <CropImageScreen {...args} />),
   },
   settings: {
     pageId: 'settings-screen',
+    title: 'Menu',
     load: () => import('../settings/SettingsScreen').then(({ SettingsScreen }) => () => <SettingsScreen pushed />),
   },
   'account-settings': {
     pageId: 'account-settings-screen',
+    title: 'Account',
     load: () => import('../settings/AccountSettingsScreen').then(({ AccountSettingsScreen }) => () => <AccountSettingsScreen />),
   },
   'personal-settings': {
     pageId: 'personal-settings-screen',
+    title: 'Personal',
     load: () =>
       import('../settings/PersonalSettingsScreen').then(({ PersonalSettingsScreen }) => () => <PersonalSettingsScreen />),
   },
   'links-settings': {
     pageId: 'links-settings-screen',
+    title: 'Links',
     load: () => import('../settings/LinksSettingsScreen').then(({ LinksSettingsScreen }) => () => <LinksSettingsScreen />),
   },
   'update-user-profile': {
     pageId: 'update-user-profile-screen',
+    title: 'Profile',
     load: () =>
       import('../settings/UpdateUserProfileScreen').then(({ UpdateUserProfileScreen }) => () => <UpdateUserProfileScreen />),
   },
   'update-username': {
     pageId: 'update-username-screen',
+    title: 'Update username',
     load: () =>
       import('../settings/UpdateUsernameScreen').then(({ UpdateUsernameScreen }) => ({ username }) => (
         <UpdateUsernameScreen username={username} />
@@ -92,14 +107,17 @@ export const SCREENS: ScreenTable = {
   },
   'account-delete': {
     pageId: 'account-delete-screen',
+    title: 'Delete account',
     load: () => import('../settings/AccountDeleteScreen').then(({ AccountDeleteScreen }) => () => <AccountDeleteScreen />),
   },
   'reset-password': {
     pageId: 'reset-password-screen',
+    title: 'Update password',
     load: () => import('../settings/ResetPasswordScreen').then(({ ResetPasswordScreen }) => () => <ResetPasswordScreen />),
   },
   about: {
     pageId: 'about-screen',
+    title: 'About',
     load: () => import('../settings/AboutScreen').then(({ AboutScreen }) => () => <AboutScreen />),
   },
 };

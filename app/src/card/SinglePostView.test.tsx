@@ -115,7 +115,16 @@ function show(props: SinglePostViewProps) {
   return { ...view, auth };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+/** The action row's buttons by what they are; their names also say their state or count. */
+const ACTIONS: Record<string, RegExp> = {
+  Zuvi: /^Zuvi, (not )?given$/,
+  Save: /^(Not saved|Saved)$/,
+  Comments: /^Comments(, \d+)?$/,
+};
+const named = (name: string) => ACTIONS[name] ?? name;
+const button = (name: string) => screen.getByRole('button', { name: named(name) });
+/** Whether a toggle is on, as its name says. */
+const isOn = (toggle: HTMLElement) => ['Zuvi, given', 'Saved'].includes(toggle.getAttribute('aria-label') ?? '');
 /** Lets the answers of the calls just started arrive. */
 const settle = () =>
   act(async () => {
@@ -129,7 +138,7 @@ describe('reacting and saving', () => {
     show({ post });
     fireEvent.click(button('Zuvi'));
     expect(post.more_info.zuvi_user).toBe(true);
-    expect(button('Zuvi').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Zuvi').getAttribute('aria-label')).toBe('Zuvi, given');
     fireEvent.click(button('Save'));
     fireEvent.click(button('Save'));
     expect(post.more_info.save_post).toBe(false);
@@ -152,7 +161,7 @@ describe('reacting and saving', () => {
     fireEvent.click(button(name));
     await settle();
     expect(post.more_info[flag]).toBe(false);
-    expect(button(name).getAttribute('aria-pressed')).toBe('false');
+    expect(isOn(button(name))).toBe(false);
     expect(screen.getByRole('alert').textContent).toBe(`${lead}The database is busy.`);
   });
 
@@ -199,14 +208,14 @@ describe('what the card shows', () => {
   });
 
   it.each([
-    [1, 0, ['Zuvi', 'Comments', 'Save'], ''],
-    [1, 4, ['Zuvi', 'Comments', 'Save'], '4'],
-    [0, 4, ['Zuvi', 'Save'], null],
+    [1, 0, ['Zuvi, not given', 'Comments', 'Not saved'], ''],
+    [1, 4, ['Zuvi, not given', 'Comments, 4', 'Not saved'], '4'],
+    [0, 4, ['Zuvi, not given', 'Not saved'], null],
   ])('comments %i with %i comments: the row holds %j', (comments, total_comments, names, count) => {
     const { container } = show({ post: record({ post: { comments }, more_info: { total_comments } }) });
     const row = container.querySelector('.post-actions')!;
     expect([...row.children].map((child) => child.getAttribute('aria-label'))).toEqual(names);
-    const commentButton = row.querySelector('[aria-label="Comments"]');
+    const commentButton = row.querySelector('[aria-label^="Comments"]');
     expect(commentButton ? commentButton.textContent : null).toBe(count);
   });
 
@@ -238,8 +247,10 @@ describe('what the card shows', () => {
     act(() => args.totalCommentIncresedByOneCallback());
     expect(post.more_info.total_comments).toBe(1);
     expect(button('Comments').textContent).toBe('1');
+    expect(button('Comments').getAttribute('aria-label')).toBe('Comments, 1');
     act(() => args.totalCommentReduceByOneCallback());
     expect(button('Comments').textContent).toBe('');
+    expect(button('Comments').getAttribute('aria-label')).toBe('Comments');
   });
 });
 
@@ -370,7 +381,7 @@ it('switching comments in the more sheet updates the record and the row', async 
   fireEvent.click(button('More'));
   fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
   expect(post.post.comments).toBe(0);
-  expect(screen.queryByRole('button', { name: 'Comments' })).toBeNull();
+  expect(screen.queryByRole('button', { name: named('Comments') })).toBeNull();
 });
 
 describe('two cards holding one record (the feed and a post screen)', () => {
@@ -384,7 +395,7 @@ describe('two cards holding one record (the feed and a post screen)', () => {
     );
     return () => screen.queryAllByRole('article');
   }
-  const pressed = (card: HTMLElement, name: string) => within(card).getByRole('button', { name }).getAttribute('aria-pressed');
+  const pressed = (card: HTMLElement, name: string) => isOn(within(card).getByRole('button', { name: named(name) }));
 
   it("both redraw on every change made on either, and the record stays the host's own object", async () => {
     const post = record();
@@ -392,23 +403,23 @@ describe('two cards holding one record (the feed and a post screen)', () => {
     const cards = showTwice(post);
     const [first, second] = cards() as [HTMLElement, HTMLElement];
 
-    fireEvent.click(within(first).getByRole('button', { name: 'Zuvi' }));
-    fireEvent.click(within(second).getByRole('button', { name: 'Save' }));
+    fireEvent.click(within(first).getByRole('button', { name: named('Zuvi') }));
+    fireEvent.click(within(second).getByRole('button', { name: named('Save') }));
     expect([pressed(first, 'Zuvi'), pressed(second, 'Zuvi'), pressed(first, 'Save'), pressed(second, 'Save')]).toEqual([
-      'true',
-      'true',
-      'true',
-      'true',
+      true,
+      true,
+      true,
+      true,
     ]);
     expect(post.more_info).toBe(moreInfo);
     expect(post.more_info).toMatchObject({ zuvi_user: true, save_post: true });
 
     act(() => postStore.changeTotalComments(post, 1));
-    expect(cards().map((card) => within(card).getByRole('button', { name: 'Comments' }).textContent)).toEqual(['1', '1']);
+    expect(cards().map((card) => within(card).getByRole('button', { name: named('Comments') }).textContent)).toEqual(['1', '1']);
 
     fireEvent.click(within(first).getByRole('button', { name: 'More' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Switch comments' }));
-    expect(cards().map((card) => within(card).queryByRole('button', { name: 'Comments' }))).toEqual([null, null]);
+    expect(cards().map((card) => within(card).queryByRole('button', { name: named('Comments') }))).toEqual([null, null]);
   });
 
   it('a deletion confirmed on one takes both away, and a refusal brings both back', async () => {

@@ -15,6 +15,7 @@ import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
+import { commentsButtonName, pictureName, saveButtonName, zuviButtonName } from './accessibleNames';
 import { CardMemoryContext } from './cardMemory';
 import { openScreen } from '../navigation/screens';
 import { PostCannotBeShown } from '../textPost/PostCannotBeShown';
@@ -212,6 +213,7 @@ function PostCardContent({ post: _post }: SinglePostViewProps) {
           <PostPictureView
             key={currentPostSlideIndex}
             picture={slides.pictures[currentPostSlideIndex]!}
+            name={pictureName(currentPostSlideIndex, slides.pictures.length)}
             controller={interactiveViewerController}
           />
         )}
@@ -238,8 +240,7 @@ function PostCardContent({ post: _post }: SinglePostViewProps) {
         <button
           type="button"
           className="post-action"
-          aria-label="Zuvi"
-          aria-pressed={more_info.zuvi_user}
+          aria-label={zuviButtonName(more_info.zuvi_user)}
           onClick={() => actions.toggle('zuvi')}
         >
           <CrossFade kind="zuvi" on={more_info.zuvi_user}>
@@ -248,7 +249,12 @@ function PostCardContent({ post: _post }: SinglePostViewProps) {
           </CrossFade>
         </button>
         {post.comments === 1 && (
-          <button type="button" className="post-action" aria-label="Comments" onClick={openComments}>
+          <button
+            type="button"
+            className="post-action"
+            aria-label={commentsButtonName(more_info.total_comments)}
+            onClick={openComments}
+          >
             <Icon icon={chatbubbleOutline} />
             {more_info.total_comments > 0 && <span className="post-action-count">{more_info.total_comments}</span>}
           </button>
@@ -256,8 +262,7 @@ function PostCardContent({ post: _post }: SinglePostViewProps) {
         <button
           type="button"
           className="post-action"
-          aria-label="Save"
-          aria-pressed={more_info.save_post}
+          aria-label={saveButtonName(more_info.save_post)}
           onClick={() => actions.toggle('save')}
         >
           <CrossFade kind="save" on={more_info.save_post}>

@@ -50,8 +50,16 @@ export function useZoomHost() {
   return { interactiveViewerController, showImageOverlay, resetAnimationImage };
 }
 
-/** One picture of an image post, filling the square, drawn with the shared zoom. */
-export function PostPictureView({ picture, controller }: { picture: PostPicture; controller: ZoomController }) {
+/** One picture of an image post, filling the square, drawn with the shared zoom; `name` is its text for screen readers. */
+export function PostPictureView({
+  picture,
+  name,
+  controller,
+}: {
+  picture: PostPicture;
+  name: string;
+  controller: ZoomController;
+}) {
   const image = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState(false);
   useZoomTransform(image, controller);
@@ -62,7 +70,7 @@ export function PostPictureView({ picture, controller }: { picture: PostPicture;
         ref={image}
         className="post-picture"
         src={pictureUrl(picture, '/p/640x640/')}
-        alt=""
+        alt={name}
         width={640}
         height={640}
         loading="lazy"

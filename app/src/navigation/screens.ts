@@ -62,6 +62,8 @@ type ScreenName = keyof ScreenArguments;
 interface ScreenEntry<Arguments> {
   /** The id of the screen's page element, by which tests and styles find the page on show. */
   pageId: string;
+  /** The document's title while the screen is on top: the title its bar shows, where it shows one. */
+  title: string | ((args: Arguments) => string);
   /** Loads the screen's code when it is first opened; what it gives draws the screen for its arguments. */
   load: () => Promise<(args: Arguments) => ReactElement>;
   /** How the page comes in, unless the opener asks otherwise; the platform's own when left out. */
@@ -101,5 +103,6 @@ export async function openScreen<Name extends ScreenName>(
   const screenArgs = args as ScreenArguments[Name];
   entry.prepare?.(screenArgs);
   const draw = await entry.load();
-  await navigator.push(entry.pageId, draw(screenArgs), options.transition ?? entry.transition);
+  const title = typeof entry.title === 'string' ? entry.title : entry.title(screenArgs);
+  await navigator.push(entry.pageId, draw(screenArgs), options.transition ?? entry.transition, title);
 }

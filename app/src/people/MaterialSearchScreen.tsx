@@ -5,6 +5,7 @@ import { displayName, PersonPicture, type PersonSummary } from '../api/person';
 import { Icon } from '../ui/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
+import { useFocusWhenShown } from '../ui/screenShown';
 import { openScreen } from '../navigation/screens';
 import { searchPeople } from '../api/search';
 import './MaterialSearchScreen.css';
@@ -28,6 +29,7 @@ export function MaterialSearchScreen() {
   const [search, setSearch] = useState<SearchState>({ status: 'running' });
   const latest = useRef(0);
   const field = useRef<HTMLInputElement>(null);
+  useFocusWhenShown(field);
 
   /** Shows `text` and what the search finds for it; an answer to any earlier text is dropped. */
   const searchFor = (text: string) => {
@@ -102,7 +104,6 @@ export function MaterialSearchScreen() {
               enterKeyHint="search"
               placeholder="Search"
               aria-label="Search people"
-              autoFocus
               value={query}
               onChange={(event) => searchFor(event.target.value)}
             />

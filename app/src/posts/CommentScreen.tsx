@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ellipsisVertical, send as sendIcon, sendSharp } from 'ionicons/icons';
 import { addComment, deleteComment, loadComments } from '../api/comments';
-import type { CommentRecord, CommentsView } from '../api/commentRecord';
+import { withoutComment, type CommentRecord, type CommentsView } from '../api/commentRecord';
 import { displayName, PersonPicture } from '../api/person';
 import { relativeTime } from '../api/relativeTime';
 import { openScreen, type ScreenArguments } from '../navigation/screens';
@@ -12,6 +12,7 @@ import { useAutoGrow } from '../ui/autoGrow';
 import { closeKeyboard, useKeyboardHeight } from '../ui/keyboard';
 import { BackButton, useNavigator } from '../ui/navigator';
 import { Menu } from '../ui/Menu';
+import { useFocusWhenShown } from '../ui/screenShown';
 import { confirm } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -36,6 +37,7 @@ export function CommentScreen({
   const [isErrorInput, setIsErrorInput] = useState(false);
   const [text, setText] = useState('');
   const field = useAutoGrow(text, 5);
+  useFocusWhenShown(field);
   const [scrollRequests, setScrollRequests] = useState(0);
 
   useEffect(() => {
@@ -102,11 +104,7 @@ export function CommentScreen({
     if (outcome.ok) {
       notices.createZuviSnakbar('Comment deleted sucessfully.', 'top', 'success', 30.0);
       // By its id: another deletion answered first may have moved it in the list.
-      setComments((shown) =>
-        shown.state === 'done' && shown.view.kind === 'list'
-          ? { state: 'done', view: { kind: 'list', comments: shown.view.comments.filter((comment) => comment.id !== id) } }
-          : shown,
-      );
+      setComments((shown) => (shown.state === 'done' ? { state: 'done', view: withoutComment(shown.view, id) } : shown));
       totalCommentReduceByOneCallback();
     } else if (!outcome.sessionEnded) {
       notices.createZuviSnakbar('Failed to delete comment. ' + outcome.message, 'top', 'error', 30.0);
@@ -170,7 +168,6 @@ export function CommentScreen({
             aria-label="Type comment"
             aria-invalid={isErrorInput}
             enterKeyHint="enter"
-            autoFocus
             value={text}
             onChange={(event) => setText(event.target.value)}
           />

@@ -22,7 +22,7 @@ function record(id: string, type: 'text' | 'image'): PostRecord {
       post_type: type === 'text' ? 0 : 1,
       content:
         type === 'text'
-          ? JSON.stringify(['<p>hi</p>'])
+          ? JSON.stringify(['<p>\u200Bhi</p><ul><li>\u200Bthere</li></ul>', '<p>\u200Bpage two</p>'])
           : JSON.stringify([
               { tag: 'posts', name: `${id}-first.jpg` },
               { tag: 'posts', name: `${id}-second.jpg` },
@@ -68,7 +68,11 @@ describe('GridViewPosts', () => {
     expect(text!.querySelector('img')!.getAttribute('src')).toBe('/media/thumbnails/t/350x350/a.jpg');
     expect(image).toHaveProperty('className', 'post-tile');
     expect(image!.querySelector('img')!.getAttribute('src')).toBe('/media/posts/p/250x250/b-first.jpg');
-    expect(screen.getAllByRole('button').map((tile) => tile.getAttribute('aria-label'))).toEqual(['Text post', 'Image post']);
+    // Named by what they hold: the words of the first page, without the editor's paragraph marks; the number of pictures.
+    expect(screen.getAllByRole('button').map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Text post, hi there',
+      'Image post, 2 pictures',
+    ]);
   });
 
   it('opens the record itself; the post store deleting it takes the tile out at once and a refusal puts it back in place', () => {

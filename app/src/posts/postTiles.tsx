@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
+import { tileName, type TileContent } from '../card/accessibleNames';
 import { imagePostPictures, PostContentError } from '../card/postCardRules';
+import { PARAGRAPH_MARKER, TextControllerEncode, TextPostFormatError } from '../textPost/textPostFormat';
 import './postTiles.css';
 
 const TEXT_POST = 0;
@@ -36,6 +38,27 @@ export function postKind(post: TileSource): 'text' | 'image' {
   return post.post_type === TEXT_POST ? 'text' : 'image';
 }
 
+/** What a tile holds, for its name: the text of a text post's first page, or an image post's number of pictures. */
+function tileContent(post: TileSource): TileContent {
+  const content = typeof post.content === 'string' ? post.content : undefined;
+  if (postKind(post) === 'image') {
+    try {
+      return { kind: 'image', pictures: content === undefined ? 0 : imagePostPictures(content).length };
+    } catch (error) {
+      if (error instanceof PostContentError) return { kind: 'image', pictures: 0 };
+      throw error;
+    }
+  }
+  try {
+    const paragraphs =
+      content === undefined ? [] : (new TextControllerEncode(content).jsonToTextController().controller[0] ?? []);
+    return { kind: 'text', text: paragraphs.map(({ text }) => text.replaceAll(PARAGRAPH_MARKER, '')).join(' ') };
+  } catch (error) {
+    if (error instanceof TextPostFormatError) return { kind: 'text', text: '' };
+    throw error;
+  }
+}
+
 /** Two columns of square tiles, half a pixel apart, as tall as all its rows. */
 export function PostTileGrid({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -57,12 +80,13 @@ interface PostTileProps {
 export function PostTile({ post, postId, bordered = false, onOpen }: PostTileProps) {
   const src = tilePictureUrl(post);
   const kind = postKind(post);
+  const name = useMemo(() => tileName(tileContent(post)), [post]);
   return (
     <div role="listitem" className="post-tile-place">
       <button
         type="button"
         className={`post-tile${bordered ? ' is-bordered' : ''}`}
-        aria-label={kind === 'text' ? 'Text post' : 'Image post'}
+        aria-label={name}
         data-post-id={postId}
         data-kind={kind}
         onClick={onOpen}

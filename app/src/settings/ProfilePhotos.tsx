@@ -7,6 +7,7 @@ import { Menu, type MenuEntry } from '../ui/Menu';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { useAuth, useUserModel, useViewer } from '../session/models';
+import { readBasicUserData } from '../session/viewer';
 import { resetPortrait, uploadPortrait, type Portrait } from '../api/uploads';
 import { pictureUrl, type MediaReference } from '../api/pictures';
 import { identiconDataUrl } from '../api/person';
@@ -63,8 +64,15 @@ function PhotoElement({ kind, className }: { kind: PhotoKind; className: string 
     if (kind.key === 'avatar') void user.setInitUserInfoToLocalStorage();
   }, [kind.key, user]);
 
-  const setPicture = (picture: MediaReference | null) =>
-    user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ [kind.key]: picture }));
+  /**
+   * Into the basic data of the user it was chosen for, loaded first when it is not yet: signed out
+   * while the call was out (perhaps in again as somebody else), it belongs to no data here.
+   */
+  const setPicture = async (picture: MediaReference | null) => {
+    if (!user.basicUserData) await user.setInitUserInfoToLocalStorage();
+    if (!data || readBasicUserData(user.basicUserData)?.uid !== data.uid) return;
+    await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ [kind.key]: picture }));
+  };
 
   const cropImage = (source: string) =>
     new Promise<Blob | null>((resolve) => {

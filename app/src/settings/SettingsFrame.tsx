@@ -103,10 +103,10 @@ export function useSettingsSave(notices: ZuviSnackBar) {
   const [_isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
-  /** `change` is the settings call that saves, given the session; `onSuccess` runs before the notice, which waits for it. */
-  const save = async (
-    change: (session: SessionSource) => Promise<Outcome<DoneAnswer>>,
-    onSuccess?: () => void | Promise<void>,
+  /** `change` is the settings call that saves, given the session; `onSuccess` gets its answer before the notice, which waits for it. */
+  const save = async <T extends DoneAnswer>(
+    change: (session: SessionSource) => Promise<Outcome<T>>,
+    onSuccess?: (answer: T) => void | Promise<void>,
   ): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
@@ -114,7 +114,7 @@ export function useSettingsSave(notices: ZuviSnackBar) {
     try {
       const outcome = await change(auth);
       if (outcome.ok) {
-        await onSuccess?.();
+        await onSuccess?.(outcome.body);
         notices.createZuviSnakbar(outcome.body.message ?? SAVED_TEXT, 'bottom', 'success', 30.0);
       } else if (!outcome.sessionEnded) {
         notices.createZuviSnakbar(outcome.message, 'bottom', 'error', 30.0);

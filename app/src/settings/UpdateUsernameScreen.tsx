@@ -24,10 +24,12 @@ export function UpdateUsernameScreen({ username }: { username: string }) {
     const chosen = typed;
     void save(
       (session) => saveUsername(session, chosen),
-      async () => {
-        user.setUsername(chosen);
+      async (answer) => {
+        // The service stores the name without the spaces typed around it.
+        const stored = answer.username ?? chosen.trim();
+        user.setUsername(stored);
         // The own profile and the comments the user writes name them by the stored basic data.
-        if (user.basicUserData) await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: chosen }));
+        if (user.basicUserData) await user.setUpdatedAuthUserDataToLocalStorage(JSON.stringify({ username: stored }));
       },
     );
   };

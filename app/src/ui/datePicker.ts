@@ -45,6 +45,8 @@ export async function pickDate({ label, value, min, max, look }: DatePickerOptio
   const modal = await createModal({
     component: datetime,
     cssClass: ['date-picker', cupertino ? 'date-picker-sheet' : 'date-picker-dialog'],
+    // The dialog is named as its picker is.
+    htmlAttributes: { 'aria-label': label },
   });
   await modal.present();
   await modal.onDidDismiss();

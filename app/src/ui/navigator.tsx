@@ -32,7 +32,8 @@ import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from './systemB
  * arguments: shared records, host callbacks.
  */
 export interface Navigator {
-  push(pageId: string, screen: ReactElement, transition?: AnimationBuilder): Promise<void>;
+  /** Pushes `screen` in a page named `pageId`; the document takes `title` while the screen is on top. */
+  push(pageId: string, screen: ReactElement, transition?: AnimationBuilder, title?: string): Promise<void>;
   /** Closes the top screen; `animated: false` when it has already been moved out of sight. */
   pop(options?: { animated?: boolean }): Promise<void>;
   popToRoot(): Promise<void>;
@@ -90,8 +91,9 @@ function ScreenCannotBeShown() {
  * Lets the stack's pages be React elements: each page the stack attaches is drawn by a portal into
  * the element the stack made for it, inside this tree (so it sees the app's context).
  */
-function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate } {
+function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate; titles: WeakMap<Element, string> } {
   const [pages, setPages] = useState<ReactPortal[]>([]);
+  const [titles] = useState(() => new WeakMap<Element, string>());
   const delegate = useMemo<FrameworkDelegate>(() => {
     const portals = new WeakMap<HTMLElement, ReactPortal>();
     let next = 0;
@@ -100,6 +102,8 @@ function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate 
         const element = document.createElement('div');
         if (cssClasses) element.classList.add(...cssClasses);
         container.appendChild(element);
+        const title = (props as { title?: unknown } | undefined)?.title;
+        if (typeof title === 'string') titles.set(element, title);
         const page = (component as (props: unknown) => ReactElement)(props);
         const portal = createPortal(page, element, `page-${next++}`);
         portals.set(element, portal);
@@ -112,8 +116,8 @@ function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate 
         element.remove();
       },
     };
-  }, []);
-  return { pages, delegate };
+  }, [titles]);
+  return { pages, delegate, titles };
 }
 
 /** A stack of pages, with `root` at the bottom. */
@@ -121,9 +125,9 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
   const nav = useRef<HTMLIonNavElement>(null);
   const navigator = useMemo<Navigator>(
     () => ({
-      async push(pageId, screen, transition) {
+      async push(pageId, screen, transition, title) {
         const page = () => <NavPage id={pageId}>{screen}</NavPage>;
-        await nav.current?.push(page, undefined, transition ? { animationBuilder: transition } : undefined);
+        await nav.current?.push(page, { title }, transition ? { animationBuilder: transition } : undefined);
       },
       async pop(options) {
         await nav.current?.pop(options?.animated === false ? { animated: false } : undefined);
@@ -134,7 +138,25 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     }),
     [],
   );
-  const { pages, delegate } = usePageDelegate();
+  const { pages, delegate, titles } = usePageDelegate();
+
+  // The document's title is the top screen's, the app's own at the root: what a browser's tab, its
+  // history and a screen reader name the page by.
+  useEffect(() => {
+    const stack = nav.current;
+    if (!stack) return;
+    const rootTitle = document.title;
+    const onChanged = async (event: Event) => {
+      if (event.target !== stack) return;
+      const top = (await stack.getActive())?.element;
+      document.title = (top && titles.get(top)) ?? rootTitle;
+    };
+    stack.addEventListener('ionNavDidChange', onChanged);
+    return () => {
+      stack.removeEventListener('ionNavDidChange', onChanged);
+      document.title = rootTitle;
+    };
+  }, [titles]);
 
   // The back action closes the top screen; at the root it leaves the app. Open sheets and dialogs
   // close first (they take it at a higher priority), and the browser's back button does the same.

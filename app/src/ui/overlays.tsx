@@ -42,7 +42,7 @@ async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> 
 
 /**
  * The platform's confirmation dialog, with a title when `header` is given: "Yes" runs `onYes`,
- * "Cancel" only closes it. The Material look writes the action labels in capitals.
+ * "Cancel" only closes it. Both looks write the action labels as given.
  * `colouredActions` draws "Yes" in the accent red and, in the iOS look, "Cancel" in the dark colour;
  * `destructiveYes` only the first.
  */
@@ -133,11 +133,49 @@ interface SheetModalProps extends ModalProps {
   handle?: boolean;
 }
 
-/** Presents an Ionic modal while `isOpen`, its content drawn by React into the modal. */
-function PresentedModal({ isOpen, onDismiss, children, options }: ModalProps & { options: ModalOptions }) {
+const OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
+
+/**
+ * Takes the overlays shown beneath `modal` out of reach of the focus and of assistive technology
+ * until it starts to close: Ionic hides only the screens beneath an overlay, not other overlays.
+ */
+function coverOverlaysBeneath(modal: HTMLIonModalElement) {
+  const beneath = Array.from(document.querySelectorAll<HTMLElement>(OVERLAYS)).filter((other) => other !== modal && !other.inert);
+  // Covering takes the focus from the control that opened the modal: it gets it back afterwards.
+  const focused = document.activeElement;
+  for (const other of beneath) {
+    other.inert = true;
+    other.setAttribute('aria-hidden', 'true');
+  }
+  const uncover = () =>
+    beneath.forEach((other) => {
+      other.inert = false;
+      other.removeAttribute('aria-hidden');
+    });
+  modal.addEventListener('ionModalWillDismiss', uncover, { once: true });
+  // Once the modal has left the page: until then Ionic keeps the focus inside it.
+  void modal.onDidDismiss().then(() =>
+    setTimeout(() => {
+      if (document.activeElement === document.body && focused instanceof HTMLElement && focused.isConnected) focused.focus();
+    }),
+  );
+}
+
+/**
+ * Presents an Ionic modal while `isOpen`, its content drawn by React into the modal; `alone`: the
+ * only overlay exposed while it is shown.
+ */
+function PresentedModal({
+  isOpen,
+  onDismiss,
+  children,
+  options,
+  alone = false,
+}: ModalProps & { options: ModalOptions; alone?: boolean }) {
   const [container] = useState(() => document.createElement('div'));
   const dismissed = useEffectEvent(onDismiss);
   const optionsRef = useRef(options);
+  const aloneRef = useRef(alone);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -148,6 +186,7 @@ function PresentedModal({ isOpen, onDismiss, children, options }: ModalProps & {
       modal.addEventListener('ionModalDidDismiss', () => dismissed(), { once: true });
       // Closed before it could show: it never comes up.
       if (closed) return modal.remove();
+      if (aloneRef.current) coverOverlaysBeneath(modal);
       await modal.present();
       if (closed) void modal.dismiss();
     })();
@@ -189,7 +228,7 @@ export function ScreenModal(props: ModalProps) {
     cssClass: props.className,
     htmlAttributes: { 'aria-label': props.label },
   };
-  return <PresentedModal {...props} options={options} />;
+  return <PresentedModal {...props} options={options} alone />;
 }
 
 /** The drag handle at the top of a bottom sheet: a bar 40 by 5, centred in a strip 32 high (or `strip`). */

@@ -19,3 +19,26 @@ export function useWhenShownAgain(anchor: RefObject<HTMLElement | null>, waiting
     return () => stack.removeEventListener('ionNavDidChange', check);
   }, [anchor, waiting]);
 }
+
+/**
+ * Gives `field` the focus as soon as it can take it: Ionic's elements around it are not drawn
+ * (and nothing inside them can be focused) until they have finished their first render, which on a
+ * screen being pushed comes a moment after the field is made.
+ */
+export function useFocusWhenShown(field: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    let current = true;
+    const drawn: Promise<unknown>[] = [];
+    for (let host = element.parentElement; host; host = host.parentElement) {
+      const ready = (host as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+      if (ready) drawn.push(ready.call(host));
+    }
+    // No scrolling into view: the screen may still be sliding in.
+    void Promise.all(drawn).then(() => current && element.focus({ preventScroll: true }));
+    return () => {
+      current = false;
+    };
+  }, [field]);
+}

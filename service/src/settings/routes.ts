@@ -61,7 +61,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const chosen = username(request.body);
     viewerRow(request);
     if (!users.rename(request.viewer.id, chosen)) {
-      throw new Conflict('This username is already taken. Please choose another one.');
+      throw new Conflict('This username is already taken.');
     }
     // As stored, without the spaces around it that were typed: the name the profile opens by.
     return { success: true, message: 'Your username has been updated.', username: chosen };
