@@ -118,7 +118,7 @@ export default tseslint.config(
   },
   {
     // The one way to Ionic.
-    files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicElements.ts', 'app/src/ui/ionicToggle.ts'],
+    files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicElements/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import MagicString from 'magic-string';
+import { readFile } from 'node:fs/promises';
 
 const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
 
@@ -9,19 +10,19 @@ const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
  * Ionic's packages declare no "sideEffects", so the bundler keeps every component module that
  * @ionic/react's index imports, used or not. The component modules only register their element when
  * their define function runs, so marking them side-effect free lets unused components drop out.
- * The app's own wrappers (src/ui/ionicElements.ts, ionicToggle.ts) only make components too: marked the same way,
- * each wrapper goes to the bundle of the screens that use it, although the sign-in screen reaches
- * Ionic through the same module (src/ui/ionic.ts) that passes the wrappers on.
+ * The app's own wrappers (src/ui/ionicElements/, one element a module) only make components too: marked
+ * the same way, each wrapper goes to the bundle of the screens that use it, although the sign-in screen
+ * reaches Ionic through the same module (src/ui/ionic.ts) that passes the wrappers on.
  */
 function ionicTreeShaking(): Plugin {
   const componentModule =
-    /(node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)|src\/ui\/ionic(Elements|Toggle)\.ts)$/;
+    /(node_modules\/(@ionic\/core\/components\/(ion-[^/]+|index)\.js|ionicons\/components\/ion-icon\.js|@ionic\/react\/dist\/index\.js)|src\/ui\/ionicElements\/[a-z]+\.tsx?)$/;
   return {
     name: 'zuvi:ionic-tree-shaking',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/^@ionic\/(core|react)|^ionicons|\/ion-[a-z-]+\.js$|\/ionic(Elements|Toggle)$/.test(source)) return null;
+      if (!/^@ionic\/(core|react)|^ionicons|\/ion-[a-z-]+\.js$|\/ionicElements\/[a-z]+$|^\.\/element$/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || !componentModule.test(resolved.id)) return resolved;
       return { ...resolved, moduleSideEffects: false };
@@ -42,8 +43,51 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+/**
+ * "ionicons/icons" is one module holding every icon, and a module goes whole into one bundle: every
+ * icon the app draws anywhere would come with the signed-in root. Each icon named from it becomes a
+ * module of its own instead, which goes to the bundles of the screens that draw it.
+ */
+function ioniconsOneByOne(): Plugin {
+  const PREFIX = '\0ionicon:';
+  let icons: Promise<Map<string, string>> | undefined;
+  return {
+    name: 'zuvi:ionicons-one-by-one',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /\/src\/.*\.tsx?$/, code: 'ionicons/icons' },
+      handler(code) {
+        const source = new MagicString(code);
+        for (const named of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g)) {
+          const imports = named[1]!
+            .split(',')
+            .map((specifier) => specifier.trim().split(/\s+as\s+/))
+            .filter(([name]) => name)
+            .map(([name, local = name]) => `import ${local} from '${PREFIX}${name}';`);
+          source.overwrite(named.index, named.index + named[0].length, imports.join(' '));
+        }
+        return { code: source.toString(), map: source.generateMap({ hires: true }) };
+      },
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      icons ??= this.resolve('ionicons/icons').then(async (index) => {
+        const text = await readFile(index!.id, 'utf8');
+        return new Map([...text.matchAll(/^export const (\w+) = (".*");?$/gm)].map(([, name, url]) => [name!, url!]));
+      });
+      const url = (await icons).get(id.slice(PREFIX.length));
+      if (!url) this.error(`ionicons/icons has no icon ${id.slice(PREFIX.length)}.`);
+      return `export default ${url};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicTreeShaking()],
+  plugins: [react(), ionicTreeShaking(), ioniconsOneByOne()],
   // @ionic/react-router pins its own @ionic/react; one copy must serve both.
   resolve: { dedupe: ['@ionic/react', '@ionic/core', 'ionicons', 'react', 'react-dom'] },
   server: {

@@ -2,7 +2,7 @@
  * The one way to Ionic: every view reaches Ionic's elements, overlays and helpers through here.
  *
  * What the sign-in screen draws comes from @ionic/react. Every other element has a small wrapper of
- * its own in ./ionicElements: @ionic/react keeps all its wrappers in one module of the first bundle,
+ * its own in ./ionicElements, one a module: @ionic/react keeps all its wrappers in one module of the first bundle,
  * so a wrapper taken from it would pull its element into the sign-in screen's bundle, whichever
  * screen uses it. This module only passes names on, so each wrapper stays in the bundle of the
  * screens that use it.
@@ -21,6 +21,8 @@ export {
   createAnimation,
   createGesture,
   getConfig,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
   setupIonicReact,
   useIonRouter,
 } from '@ionic/react';
@@ -33,5 +35,13 @@ export { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 export { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 export { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
-export * from './ionicElements';
-export * from './ionicToggle';
+export { IonButton } from './ionicElements/button';
+export { IonButtons } from './ionicElements/buttons';
+export { IonFooter } from './ionicElements/footer';
+export { IonHeader } from './ionicElements/header';
+export { IonIcon } from './ionicElements/icon';
+export { IonNav } from './ionicElements/nav';
+export { IonRefresher, IonRefresherContent } from './ionicElements/refresher';
+export { IonTitle } from './ionicElements/title';
+export { IonToggle } from './ionicElements/toggle';
+export { IonToolbar } from './ionicElements/toolbar';
