@@ -289,12 +289,9 @@ describe.each(LOOKS)('gestures on the square in the %s look', (look) => {
     const card = shownPage(page, 'main-screen').locator('article.single-post').first();
     const dots = await card
       .getByRole('button', { name: 'More' })
-      .locator('ion-icon')
+      .locator('svg')
       .evaluate((icon) =>
-        Array.from(icon.shadowRoot?.querySelectorAll('svg circle') ?? [], (c) => [
-          Number(c.getAttribute('cx')),
-          Number(c.getAttribute('cy')),
-        ]),
+        Array.from(icon.querySelectorAll('circle'), (c) => [Number(c.getAttribute('cx')), Number(c.getAttribute('cy'))]),
       );
     expect(dots).toHaveLength(3);
     expect(new Set(dots.map(([, cy]) => cy)).size).toBe(1);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../ui/ionic';
-import { BackButton } from '../ui/navigator';
+import { BackButton } from '../ui/BarBackButton';
 import { useLook } from '../ui/look';
 import { useAuth } from '../session/models';
 import { loadGeneralSettings, type GeneralRecord } from '../api/accountSettings';

@@ -13,7 +13,8 @@ import {
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { MdiIcon } from '../ui/icons';
 import { openScreen } from '../navigation/screens';
-import { BackButton, useNavigator } from '../ui/navigator';
+import { BackButton } from '../ui/BarBackButton';
+import { useNavigator } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { ZuviAppBar } from '../ui/ZuviAppBar';

@@ -1,51 +1,22 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type ReactPortal,
-} from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
-import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { ErrorBoundary } from './ErrorBoundary';
-import './cannotBeShown.css';
-import { Icon } from './icons';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonToolbar,
-  type AnimationBuilder,
-  type FrameworkDelegate,
-} from './ionic';
+import { IonNav, type FrameworkDelegate } from './ionic';
 import { leaveApp, listenToBackButton, runBackAction } from './backButton';
+import { NavigatorContext, type Navigator } from './navigatorContext';
 import { BACK_PRIORITY, holdHistoryEntry, type BackButtonEvent } from './systemBack';
 
-/**
- * Screens pushed above the signed-in root. A pushed screen is a React element, so it can carry any
- * arguments: shared records, host callbacks.
- */
-export interface Navigator {
-  /** Pushes `screen` in a page named `pageId`; the document takes `title` while the screen is on top. */
-  push(pageId: string, screen: ReactElement, transition?: AnimationBuilder, title?: string): Promise<void>;
-  /** Closes the top screen; `animated: false` when it has already been moved out of sight. */
-  pop(options?: { animated?: boolean }): Promise<void>;
-  popToRoot(): Promise<void>;
-}
+export { useNavigator, type Navigator } from './navigatorContext';
 
-const NavigatorContext = createContext<Navigator | null>(null);
+// Only ever drawn after a failure: its code comes then.
+const ScreenCannotBeShown = lazy(() => import('./ScreenCannotBeShown'));
 
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator is only available inside the signed-in root.');
-  return navigator;
-}
+/** What a page of the stack shows when it fails to draw. */
+const cannotBeShown = (
+  <Suspense>
+    <ScreenCannotBeShown />
+  </Suspense>
+);
 
 /**
  * The stack wraps each screen in its own page element; the screen names that element, so that
@@ -54,36 +25,8 @@ export function useNavigator(): Navigator {
 function NavPage({ id, children }: { id: string; children: ReactNode }) {
   return (
     <div className="nav-page-body" ref={(body) => body?.parentElement?.setAttribute('id', id)}>
-      <ErrorBoundary fallback={<ScreenCannotBeShown />}>{children}</ErrorBoundary>
+      <ErrorBoundary fallback={cannotBeShown}>{children}</ErrorBoundary>
     </div>
-  );
-}
-
-/** The way back from a pushed screen, at the start of its bar. */
-export function BackButton() {
-  const navigator = useNavigator();
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-        <Icon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
-/** In place of a pushed screen that failed to draw: the way back, and a word of what happened. */
-function ScreenCannotBeShown() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p className="screen-cannot-be-shown">This screen cannot be shown.</p>
-      </IonContent>
-    </>
   );
 }
 

@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import * as ionicons from 'ionicons/icons';
+import { Icon } from './icons';
+
+/** Every element below `root`, by name and attributes. */
+function shapes(root: Element): string[] {
+  return [...root.querySelectorAll('*')].map((element) =>
+    [element.localName, ...[...element.attributes].map(({ name, value }) => `${name}=${value}`).sort()].join(' '),
+  );
+}
+
+it.each(Object.entries(ionicons))('draws %s inline, as the SVG document of its data URL', (_name, icon) => {
+  const { container } = render(<Icon icon={icon} className="extra" />);
+  const drawn = container.querySelector('svg')!;
+  const source = new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement;
+  expect([drawn.getAttribute('class'), drawn.getAttribute('aria-hidden')]).toEqual(['zuvi-icon extra', 'true']);
+  expect(drawn.getAttribute('viewBox')).toBe(source.getAttribute('viewBox'));
+  expect(shapes(drawn)).toEqual(shapes(source));
+  expect(shapes(drawn).length).toBeGreaterThan(0);
+});
