@@ -32,7 +32,8 @@ function NavPage({ id, children }: { id: string; children: ReactNode }) {
 
 /**
  * Lets the stack's pages be React elements: each page the stack attaches is drawn by a portal into
- * the element the stack made for it, inside this tree (so it sees the app's context).
+ * the element the stack made for it, inside this tree (so it sees the app's context). The root page
+ * is an element already drawn in the stack, which the stack takes as it is.
  */
 function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate; titles: WeakMap<Element, string> } {
   const [pages, setPages] = useState<ReactPortal[]>([]);
@@ -42,6 +43,11 @@ function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate;
     let next = 0;
     return {
       async attachViewToDom(container, component, props, cssClasses) {
+        if (component instanceof HTMLElement) {
+          // On screen from the first draw: made invisible now, it would blink until the stack is set up.
+          component.classList.add(...(cssClasses ?? []).filter((name) => name !== 'ion-page-invisible'));
+          return component;
+        }
         const element = document.createElement('div');
         if (cssClasses) element.classList.add(...cssClasses);
         container.appendChild(element);
@@ -118,10 +124,16 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
       releaseHistoryEntry();
     };
   }, []);
-  const rootPage = useMemo(() => () => <NavPage id={rootId}>{root()}</NavPage>, [rootId, root]);
+  // The root page is drawn with the stack itself, in the same pass, rather than once the stack's element
+  // has started and asks for it: that would put two more waits before the main screen.
+  const [rootPage, setRootPage] = useState<HTMLDivElement | null>(null);
+  const rootContent = useMemo(() => root(), [root]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={nav} root={rootPage} delegate={delegate}>
+      <IonNav ref={nav} root={rootPage ?? undefined} delegate={delegate}>
+        <div ref={setRootPage} className="ion-page" id={rootId}>
+          <ErrorBoundary fallback={cannotBeShown}>{rootContent}</ErrorBoundary>
+        </div>
         {pages}
       </IonNav>
     </NavigatorContext.Provider>
