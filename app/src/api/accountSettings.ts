@@ -1,6 +1,7 @@
 import type { GeneralRecord as ServiceGeneralRecord, LinksRecord, UsernameRecord } from '@zuvi/records';
 import { checked, load, readDone, write, type DoneAnswer, type Outcome } from './answers';
 import type { SessionSource } from './request';
+import { USERNAME_PATH } from './screenLoads';
 import { membersOf, type Unchecked } from './shape';
 
 // The signed-in user's settings, and the request to delete the account. Every change is read the
@@ -19,7 +20,7 @@ export async function loadGeneralSettings(session: SessionSource): Promise<Outco
  * without one cannot be read.
  */
 export async function loadUsername(session: SessionSource): Promise<Outcome<UsernameRecord>> {
-  const outcome = await write(session, '/v1/user/setting/username', { method: 'GET', headers: 'tokenRead' });
+  const outcome = await write(session, USERNAME_PATH, { method: 'GET', headers: 'tokenRead' });
   return checked(outcome, (body) => {
     const username = membersOf<UsernameRecord>(body)?.username;
     return typeof username === 'string' ? { username } : undefined;
@@ -48,7 +49,7 @@ interface UsernameSaved extends DoneAnswer {
 
 /** "/v1/user/setting/username" with the token write set, read the first way. */
 export async function saveUsername(session: SessionSource, username: string): Promise<Outcome<UsernameSaved>> {
-  const outcome = await write(session, '/v1/user/setting/username', { headers: 'tokenWrite', body: { username } });
+  const outcome = await write(session, USERNAME_PATH, { headers: 'tokenWrite', body: { username } });
   return checked(outcome, (body) => {
     const stored = membersOf<UsernameRecord>(body)?.username;
     return { ...readDone(body), username: typeof stored === 'string' ? stored : undefined };

@@ -11,6 +11,7 @@ import {
   type RequestOptions,
   type SessionSource,
 } from './request';
+import { sendOrTakeAhead } from './ahead';
 
 // The three ways of reading an answer. Kept apart from the request itself, which the sign-in screen
 // needs at once: the screens that read answers these ways load later.
@@ -58,7 +59,7 @@ export function write<T = unknown>(
   path: string,
   options: Omit<RequestOptions, 'session'> & { fallback?: string },
 ): Promise<Outcome<T>> {
-  return attempt(send(path, { method: 'POST', ...options, session }), async (answer) => {
+  return attempt(sendOrTakeAhead(path, { method: 'POST', ...options, session }), async (answer) => {
     // The change has happened, whatever the body says: a body that is not JSON is no failure.
     if (answer.status === 200) return { ok: true, status: 200, body: answer.json as T };
     if (answer.status === 401) {
@@ -86,21 +87,24 @@ export function load<T = unknown>(
   path: string,
   { emptyStatus, fallback, change, ...options }: Omit<RequestOptions, 'session'> & LoadReading = { headers: 'tokenRead' },
 ): Promise<Outcome<T>> {
-  return readLoad(send(path, { method: 'GET', ...options, session }), { emptyStatus, fallback, change });
+  return readLoad(sendOrTakeAhead(path, { method: 'GET', ...options, session }), { emptyStatus, fallback, change });
 }
 
 /** Way 2 for a call sent already (`asked`): its answer read as `load` reads one. */
-export function readLoad<T = unknown>(
-  asked: Promise<Answer>,
+export function readLoad<T = unknown>(asked: Promise<Answer>, reading: LoadReading = {}): Promise<Outcome<T>> {
+  return attempt(asked, (answer) => loadedOutcome<T>(answer, reading));
+}
+
+/** Way 2 for an answer that is there already. */
+export function loadedOutcome<T = unknown>(
+  answer: Answer,
   { emptyStatus, fallback = NO_MESSAGE_TEXT, change = false }: LoadReading = {},
-): Promise<Outcome<T>> {
-  return attempt(asked, (answer) => {
-    if (answer.status === 200) return change ? { ok: true, status: 200, body: answer.json as T } : okBody<T>(answer);
-    if (emptyStatus !== undefined && answer.status === emptyStatus) {
-      return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
-    }
-    return refusal(answer, fallback);
-  });
+): Outcome<T> {
+  if (answer.status === 200) return change ? { ok: true, status: 200, body: answer.json as T } : okBody<T>(answer);
+  if (emptyStatus !== undefined && answer.status === emptyStatus) {
+    return { ok: false, status: answer.status, message: '', sessionEnded: false, empty: true };
+  }
+  return refusal(answer, fallback);
 }
 
 /** Way 3, account access: success only with status 200 and "success": true. */

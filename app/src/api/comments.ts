@@ -2,14 +2,15 @@ import type { CommentAdded } from '@zuvi/records';
 import { checked, load, readDone, write, type DoneAnswer, type Outcome } from './answers';
 import { commentsViewOf, readComment, type CommentRecord, type CommentsView } from './commentRecord';
 import type { PersonSummary } from './person';
-import { pathValue, type SessionSource } from './request';
+import type { SessionSource } from './request';
+import { commentsPath } from './screenLoads';
 import { membersOf } from './shape';
 
 // The comments of a post: the list, a new one, deleting one's own.
 
 /** "/v1/post/get-comments/{post_id}", read the second way. */
 export async function loadComments(session: SessionSource, postId: string): Promise<Outcome<CommentsView>> {
-  return checked(await load(session, `/v1/post/get-comments/${pathValue(postId)}`, { headers: 'tokenRead' }), commentsViewOf);
+  return checked(await load(session, commentsPath(postId), { headers: 'tokenRead' }), commentsViewOf);
 }
 
 /**

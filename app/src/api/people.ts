@@ -2,7 +2,8 @@ import type { FriendList, FriendRequestList, SearchResults } from '@zuvi/records
 import { checked, load, type Outcome } from './answers';
 import { isPersonSummary, type PersonSummary } from './person';
 import { readProfileRecord, type ProfileRecord } from './profileRecord';
-import { pathValue, type SessionSource } from './request';
+import type { SessionSource } from './request';
+import { profilePath } from './screenLoads';
 import { membersOf } from './shape';
 
 type PeopleLists = FriendList & FriendRequestList & SearchResults;
@@ -18,6 +19,6 @@ export function peopleOf(body: unknown, key: keyof PeopleLists): PersonSummary[]
  * null for a record the profile cannot draw.
  */
 export async function loadProfile(session: SessionSource, username: string): Promise<Outcome<ProfileRecord | null>> {
-  const outcome = await load(session, `/v1/user/profile?username=${pathValue(username)}`, { headers: 'tokenRead' });
+  const outcome = await load(session, profilePath(username), { headers: 'tokenRead' });
   return checked(outcome, (body) => readProfileRecord(body) ?? null);
 }

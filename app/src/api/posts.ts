@@ -1,10 +1,11 @@
 import type { CommentsSwitched, SavedPost, SinglePost, ZuviUsers } from '@zuvi/records';
-import { checked, load, readDone, readLoad, write, type DoneAnswer, type Outcome } from './answers';
+import { checked, load, loadedOutcome, readDone, readLoad, write, type DoneAnswer, type Outcome } from './answers';
 import { sendFeedPage } from './feed';
 import { isPersonSummary, type PersonSummary } from './person';
 import { isWellFormedText } from './pictures';
 import { readPostRecord, type PostRecord } from './postRecord';
-import { pathValue, type SessionSource } from './request';
+import { pathValue, type Answer, type SessionSource } from './request';
+import { onePostPath, profilePostsPath } from './screenLoads';
 import { membersOf, type Unchecked } from './shape';
 
 // The calls about posts: reactions, saves, the comments switch, deletion, publishing, one post,
@@ -79,7 +80,7 @@ function onePostOf(body: unknown): OnePost | undefined {
 
 /** "/v1/p/{post_id}", read the second way. */
 export async function loadPost(session: SessionSource, postId: string): Promise<Outcome<OnePost>> {
-  return checked(await load(session, `/v1/p/${pathValue(postId)}`, { headers: 'tokenRead' }), onePostOf);
+  return checked(await load(session, onePostPath(postId), { headers: 'tokenRead' }), onePostOf);
 }
 
 /** Who reacted to a post: null for an answer of null, "empty" for an empty object, else the people that can be shown. */
@@ -129,16 +130,23 @@ function feedPageOf(body: unknown): (PostRecord | undefined)[] | undefined {
   return Array.isArray(posts) ? posts.map((item: unknown) => readPostRecord(item)) : undefined;
 }
 
+/** 404 is the end of the feed. */
+const FEED_READING = { emptyStatus: 404 };
+
 /**
  * A page of the home feed, read the second way, 404 being the end of the feed (`empty`). `asked` is
  * the same page asked earlier (`sendFeedPage`), whose answer is read instead of asking again.
  */
 export async function loadFeedPage(session: SessionSource, page: number, asked = sendFeedPage(session, page)) {
-  return checked(await readLoad(asked, { emptyStatus: 404 }), feedPageOf);
+  return checked(await readLoad(asked, FEED_READING), feedPageOf);
 }
 
-/** Posts asked per page of a profile. */
-export const PROFILE_PAGE_SIZE = 5;
+/** A page of the home feed read from its answer, there already (the early first page, say). */
+export function readFeedPage(answer: Answer) {
+  return checked(loadedOutcome(answer, FEED_READING), feedPageOf);
+}
+
+export { PROFILE_PAGE_SIZE } from './screenLoads';
 
 /** The posts of a page that can be drawn; the others are left out. */
 function profilePageOf(body: unknown): PostRecord[] | undefined {
@@ -147,6 +155,8 @@ function profilePageOf(body: unknown): PostRecord[] | undefined {
 
 /** "/v1/post/profile-posts/{username}/{page}/5", read the second way, 204 being the end (`empty`). */
 export async function loadProfilePosts(session: SessionSource, username: string, page: number) {
-  const path = `/v1/post/profile-posts/${pathValue(username)}/${page}/${PROFILE_PAGE_SIZE}`;
-  return checked(await load(session, path, { headers: 'tokenRead', emptyStatus: 204 }), profilePageOf);
+  return checked(
+    await load(session, profilePostsPath(username, page), { headers: 'tokenRead', emptyStatus: 204 }),
+    profilePageOf,
+  );
 }

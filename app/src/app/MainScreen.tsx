@@ -9,7 +9,9 @@ import {
   search,
   searchOutline,
 } from 'ionicons/icons';
-import { useUser } from '../session/models';
+import { askNotificationsAhead } from '../api/screenLoads';
+import type { SessionSource } from '../api/request';
+import { useAuth, useUser } from '../session/models';
 import { HomeScreen } from '../feed/HomeScreen';
 import { SavedScreen } from '../posts/SavedScreen';
 import { NotificationScreen } from '../notifications/NotificationScreen';
@@ -18,9 +20,20 @@ import { SettingsScreen } from '../settings/SettingsScreen';
 import { MainTabBar, type MainTab } from './MainTabBar';
 import './MainScreen.css';
 
-const pageList: readonly (MainTab & { page: ComponentType })[] = [
+interface MainPage extends MainTab {
+  page: ComponentType;
+  /** Asks ahead for the page's first load, when its tab makes it. */
+  prepare?: (session: SessionSource) => void;
+}
+
+const pageList: readonly MainPage[] = [
   { label: 'Explore', icon: { md: search, ios: searchOutline }, page: HomeScreen },
-  { label: 'Notifications', icon: { md: notificationsCircle, ios: notificationsCircleOutline }, page: NotificationScreen },
+  {
+    label: 'Notifications',
+    icon: { md: notificationsCircle, ios: notificationsCircleOutline },
+    page: NotificationScreen,
+    prepare: askNotificationsAhead,
+  },
   { label: 'Profile', page: OwnProfile },
   { label: 'Saved', icon: { md: bookmark, ios: bookmarkOutline }, page: SavedScreen },
   { label: 'Menu', icon: { md: menu, ios: menuOutline }, page: SettingsScreen },
@@ -56,6 +69,7 @@ function BasicUserDataReload({ mainScreenDrawn }: { mainScreenDrawn: unknown }) 
  * comes into view and kept from then on, so each keeps its state while another is shown.
  */
 export default function MainScreen() {
+  const auth = useAuth();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
   const madeRef = useRef(made);
@@ -69,6 +83,8 @@ export default function MainScreen() {
   }, []);
 
   const _onTapped = (index: number) => {
+    // The page's data leaves with the tap, before the page is drawn.
+    if (!madeRef.current.has(index)) pageList[index]?.prepare?.(auth);
     makePages([index]);
     setCurrentIndex(index);
     const pages = pageController.current;

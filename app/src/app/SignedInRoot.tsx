@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { NewPostButton } from '../compose/NewPostButton';
 import { registerScreens } from '../navigation/screens';
 import { peopleStore } from '../peopleStore/peopleStore';
@@ -8,8 +8,6 @@ import { NewPostButtonProvider } from '../ui/ZuviAppBar';
 import MainScreen from './MainScreen';
 import { SCREENS } from './screens';
 
-registerScreens(SCREENS);
-
 // The main screen comes in the same bundle: it is what the signed-in root is for, and loading it
 // only once this bundle had run would put a second wait before the feed.
 const mainRoot = () => <MainScreen />;
@@ -17,6 +15,8 @@ const mainRoot = () => <MainScreen />;
 /** The main screen with the stack that later screens are pushed onto. */
 export default function SignedInRoot() {
   const auth = useAuth();
+  // Before anything can be tapped: the screens' loads asked at the tap go with this session.
+  useLayoutEffect(() => registerScreens(SCREENS, auth), [auth]);
   // The storage is empty by then: what the device knew of people goes with the user.
   useEffect(() => auth.whenSignedOut(() => peopleStore.forget()), [auth]);
   return (

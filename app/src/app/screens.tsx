@@ -1,8 +1,11 @@
+import { askCommentsAhead, askPostAhead, askProfileAhead, askUsernameAhead } from '../api/screenLoads';
 import type { ScreenTable } from '../navigation/screens';
+import { openedPostId } from '../posts/openedPost';
 import { CustomPageRoute, CustomPageRouteLeftToRight } from '../ui/transitions';
 
 // Every pushed screen's code loads when the screen is first opened, so that nothing of it weighs on
-// the first screens.
+// the first screens. A screen that loads data asks for it at the tap (`prepare`), while its code is on
+// its way.
 
 /** The publish step and the crop screen come with the composers, so that "Next" and a picture never wait. */
 const publishStep = () => import('../compose/PublishPost');
@@ -16,6 +19,9 @@ export const SCREENS: ScreenTable = {
       import('../people/ProfileScreen').then(({ ProfileScreen }) => ({ username }) => (
         <ProfileScreen mode="profile" username={username} />
       )),
+    prepare: ({ username }, session) => {
+      if (username) askProfileAhead(session, username);
+    },
   },
   search: {
     pageId: 'search-screen',
@@ -31,11 +37,15 @@ export const SCREENS: ScreenTable = {
     pageId: 'post-screen',
     title: 'Post',
     load: () => import('../posts/PostScreen').then(({ PostScreen }) => (args) => <PostScreen {...args} />),
+    prepare: (args, session) => {
+      if (args.openMode === 'POST_ID') askPostAhead(session, openedPostId(args));
+    },
   },
   comments: {
     pageId: 'comment-screen',
     title: 'Comments',
     load: () => import('../posts/CommentScreen').then(({ CommentScreen }) => (args) => <CommentScreen {...args} />),
+    prepare: ({ postId }, session) => askCommentsAhead(session, postId),
   },
   'text-post-composer': {
     pageId: 'text-post-screen',
@@ -74,6 +84,7 @@ export const SCREENS: ScreenTable = {
     pageId: 'settings-screen',
     title: 'Menu',
     load: () => import('../settings/SettingsScreen').then(({ SettingsScreen }) => () => <SettingsScreen pushed />),
+    prepare: (_args, session) => askUsernameAhead(session),
   },
   'account-settings': {
     pageId: 'account-settings-screen',

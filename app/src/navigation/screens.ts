@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
+import { dropAskedAhead } from '../api/ahead';
 import type { PostRecord } from '../api/postRecord';
+import type { SessionSource } from '../api/request';
 import type { CropImageScreenProps } from '../media/CropImageScreen';
 import type { PostImage } from '../media/postImage';
 import type { AnimationBuilder } from '../ui/ionic';
@@ -68,17 +70,20 @@ interface ScreenEntry<Arguments> {
   load: () => Promise<(args: Arguments) => ReactElement>;
   /** How the page comes in, unless the opener asks otherwise; the platform's own when left out. */
   transition?: AnimationBuilder;
-  /** Runs at the tap with the arguments, before the screen's code is there (to start its request, say). */
-  prepare?: (args: Arguments) => void;
+  /**
+   * Runs at the tap with the arguments and the session, before the screen's code is there: it asks
+   * ahead for the screen's first load (`askAhead`), which the screen's own request then takes.
+   */
+  prepare?: (args: Arguments, session: SessionSource) => void;
 }
 
 export type ScreenTable = { [Name in ScreenName]: ScreenEntry<ScreenArguments[Name]> };
 
-let registered: ScreenTable | undefined;
+let registered: { screens: ScreenTable; session: SessionSource } | undefined;
 
-/** Called once by the composition root, before the signed-in stack is drawn. */
-export function registerScreens(screens: ScreenTable): void {
-  registered = screens;
+/** Called by the composition root before the signed-in stack is drawn, with the session its screens load with. */
+export function registerScreens(screens: ScreenTable, session: SessionSource): void {
+  registered = { screens, session };
 }
 
 interface OpenOptions {
@@ -91,17 +96,18 @@ type OpenArguments<Name extends ScreenName> = ScreenArguments[Name] extends void
   ? [args?: void, options?: OpenOptions]
   : [args: ScreenArguments[Name], options?: OpenOptions];
 
-/** Pushes the named screen once its code is there, so the page never slides in empty. */
+/** Pushes the named screen once its code is there, so the page never slides in empty; its data is asked meanwhile. */
 export async function openScreen<Name extends ScreenName>(
   navigator: Navigator,
   name: Name,
   ...[args, options = {}]: OpenArguments<Name>
 ): Promise<void> {
   if (!registered) throw new Error(`The screen "${name}" is opened before the screens are registered.`);
-  const entry: ScreenEntry<ScreenArguments[Name]> = registered[name];
+  const entry: ScreenEntry<ScreenArguments[Name]> = registered.screens[name];
   // Left out only where the screen takes none.
   const screenArgs = args as ScreenArguments[Name];
-  entry.prepare?.(screenArgs);
+  dropAskedAhead();
+  entry.prepare?.(screenArgs, registered.session);
   const draw = await entry.load();
   const title = typeof entry.title === 'string' ? entry.title : entry.title(screenArgs);
   await navigator.push(entry.pageId, draw(screenArgs), options.transition ?? entry.transition, title);

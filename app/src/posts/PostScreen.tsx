@@ -11,6 +11,7 @@ import { useSwipeDownToClose } from '../ui/swipeDownToClose';
 import { CardScreenContext } from '../card/cardScreen';
 import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
+import { openedPostId } from './openedPost';
 import './PostScreen.css';
 
 type PostScreenProps = ScreenArguments['post'];
@@ -41,11 +42,7 @@ export function PostScreen(props: PostScreenProps) {
           <IonTitle className="post-screen-title">Post</IonTitle>
         </IonToolbar>
       </IonHeader>
-      {byId ? (
-        <PostLoadedById postId={'post_id' in props.post ? props.post.post_id : props.post.post.post_id} />
-      ) : (
-        <PostOfRecord post={props.post as PostRecord} />
-      )}
+      {byId ? <PostLoadedById postId={openedPostId(props)} /> : <PostOfRecord post={props.post as PostRecord} />}
     </CardScreenContext.Provider>
   );
 }
