@@ -86,8 +86,68 @@ function ioniconsOneByOne(): Plugin {
   };
 }
 
+/** Where the browser's secure storage keeps the session (the storage plugin's prefix, then the session's key). */
+const STORED_SESSION_KEY = 'capacitor-storage_JWT_token_UID';
+
+/**
+ * A start with a stored session needs the signed-in root's code, which the entry asks for only once
+ * it has run: its own download's length after the entry's. A few lines in the page ask for it (its
+ * chunks and style sheets) the moment the entry has arrived, while the entry runs, when the stored
+ * session's token has not expired; asked any sooner, it would share the link with the entry and
+ * hold everything back. A signed-out start asks nothing more.
+ */
+function signedInPreload(rootModule: string): Plugin {
+  return {
+    name: 'zuvi:signed-in-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(rootModule));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // A page built with these settings that has no signed-in root (the start benchmark's yardstick).
+        if (!root || !entry) return html;
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const gather = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return into;
+          into.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) gather(imported, into);
+          return into;
+        };
+        const loaded = gather(entry.fileName, new Set());
+        const files = [...gather(root.fileName, new Set())].filter((fileName) => !loaded.has(fileName));
+        const links = [
+          ...files.map((fileName) => ['modulepreload', `/${fileName}`]),
+          ...files.flatMap((fileName) =>
+            [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])].map((css) => ['stylesheet', `/${css}`]),
+          ),
+        ];
+        const check = `try {
+  const { token } = JSON.parse(localStorage.getItem(${JSON.stringify(STORED_SESSION_KEY)}));
+  const { exp } = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
+  if (Date.now() <= exp * 1000)
+    new PerformanceObserver((arrived, observer) => {
+      if (!arrived.getEntries().some((file) => file.name.endsWith(${JSON.stringify(`/${entry.fileName}`)}))) return;
+      observer.disconnect();
+      for (const [rel, href] of ${JSON.stringify(links)}) {
+        const link = document.createElement('link');
+        link.rel = rel;
+        link.href = href;
+        link.crossOrigin = '';
+        document.head.append(link);
+      }
+    }).observe({ type: 'resource', buffered: true });
+} catch {}`;
+        return { html, tags: [{ tag: 'script', children: check, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicTreeShaking(), ioniconsOneByOne()],
+  plugins: [react(), ionicTreeShaking(), ioniconsOneByOne(), signedInPreload('/src/app/SignedInRoot.tsx')],
   // @ionic/react-router pins its own @ionic/react; one copy must serve both.
   resolve: { dedupe: ['@ionic/react', '@ionic/core', 'ionicons', 'react', 'react-dom'] },
   server: {

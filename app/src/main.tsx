@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from './ui/ionic';
 import { MyApp } from './app/MyApp';
-import { preloadForStoredSession } from './app/StartupGate';
+import { askStoredSession } from './app/StartupGate';
 import { secureStorage } from './session/storage';
 
 import './ui/theme.css';
@@ -15,5 +15,4 @@ setupIonicReact({
   // hidden from assistive technology, and gives it back to the control that opened it on return.
   focusManagerPriority: ['heading', 'banner'],
 });
-preloadForStoredSession(secureStorage);
-createRoot(document.getElementById('root')!).render(<MyApp storage={secureStorage} />);
+createRoot(document.getElementById('root')!).render(<MyApp storage={secureStorage} start={askStoredSession(secureStorage)} />);

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { NewPostButton } from '../compose/NewPostButton';
+import { preloadCardPictures } from '../feed/firstPagePictures';
+import { peekPrefetchedFirstPage } from '../feed/firstPagePrefetch';
 import { registerScreens } from '../navigation/screens';
 import { peopleStore } from '../peopleStore/peopleStore';
 import { useAuth } from '../session/models';
@@ -15,8 +17,12 @@ const mainRoot = () => <MainScreen />;
 /** The main screen with the stack that later screens are pushed onto. */
 export default function SignedInRoot() {
   const auth = useAuth();
-  // Before anything can be tapped: the screens' loads asked at the tap go with this session.
-  useLayoutEffect(() => registerScreens(SCREENS, auth), [auth]);
+  useLayoutEffect(() => {
+    // Before anything can be tapped: the screens' loads asked at the tap go with this session.
+    registerScreens(SCREENS, auth);
+    // The first cards' pictures are asked as soon as the feed's early first page is there.
+    peekPrefetchedFirstPage()?.answer.then(preloadCardPictures, () => {});
+  }, [auth]);
   // The storage is empty by then: what the device knew of people goes with the user.
   useEffect(() => auth.whenSignedOut(() => peopleStore.forget()), [auth]);
   return (

@@ -27,11 +27,14 @@ const ACCOUNT_ROUTES: readonly [path: string, pageId: string, Screen: ComponentT
   ['/confirm-password', 'confirm-password-screen', ConfirmPasswordScreen],
 ];
 
-/** The named routes of the account screens; every other screen is pushed by the screen that opens it. */
-export function NamedRoutes({ gateKey }: { gateKey: number }) {
+/**
+ * The named routes of the account screens; every other screen is pushed by the screen that opens it.
+ * The gate is made afresh for each `gateKey`, with the session's answer asked already when there is one.
+ */
+export function NamedRoutes({ gateKey, asked }: { gateKey: number; asked?: Promise<boolean> }) {
   return (
     <IonRouterOutlet>
-      <Route path="/" element={<StartupGate key={gateKey} />} />
+      <Route path="/" element={<StartupGate key={gateKey} asked={asked} />} />
       {ACCOUNT_ROUTES.map(([path, pageId, Screen]) => (
         <Route
           key={path}

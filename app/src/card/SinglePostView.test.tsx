@@ -11,6 +11,7 @@ import { SinglePostView, type SinglePostViewProps } from './SinglePostView';
 import type { PostMoreActionSheetProps } from './PostMoreActionSheet';
 import { postStore } from './postStore';
 import { CardMemory, CardMemoryContext } from './cardMemory';
+import { cardPictures } from './cardPictures';
 
 const navigator = vi.hoisted(() => ({
   push: vi.fn(async () => {}),
@@ -450,5 +451,44 @@ describe('a record the card cannot draw', () => {
     const cards = screen.getAllByRole('article');
     expect(cards.map((card) => card.getAttribute('data-post-id'))).toEqual(['before', null, 'after']);
     expect(cards[1]!.textContent).toBe('This post cannot be shown.');
+  });
+});
+
+describe('the pictures the feed asks ahead of the cards', () => {
+  const avatar = (path: string) => JSON.stringify({ tag: 'avatars', path });
+  const friend = (uid: string, picture: string | null) => ({
+    user_info: { UID: uid, first_name: 'Ann', last_name: 'Lee', avatar: picture },
+  });
+  it.each([
+    ['a public text post by someone without a picture', record()],
+    [
+      'a friends-only post by someone with a picture',
+      record({ post: { privacy: 0, user_data: { ...record().post.user_data, avatar: avatar('k.jpg') } } }),
+    ],
+    [
+      'an image post with reactors, some with pictures',
+      record({
+        post: {
+          post_type: 1,
+          content: JSON.stringify([
+            { tag: 'posts', name: 'one.jpg' },
+            { tag: 'posts', name: 'two.jpg' },
+          ]),
+        },
+        more_info: {
+          total_zuvis: 3,
+          zuvi_friends: [friend('f1', avatar('f1.jpg')), friend('f2', null), friend('f3', avatar('f3.jpg'))],
+        },
+      }),
+    ],
+    ['an image post that cannot be read', record({ post: { post_type: 1, content: 'not json' } })],
+    [
+      'reactors named without any reaction counted',
+      record({ more_info: { total_zuvis: 0, zuvi_friends: [friend('f1', avatar('f1.jpg'))] } }),
+    ],
+  ])('are the very pictures the card draws: %s', (_case, post) => {
+    show({ post });
+    const drawn = [...document.querySelectorAll('img')].map((image) => image.getAttribute('src')!);
+    expect(new Set(cardPictures(post))).toEqual(new Set(drawn.filter((src) => !src.startsWith('data:'))));
   });
 });

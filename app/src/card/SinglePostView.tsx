@@ -17,6 +17,7 @@ import { useWhenShownAgain } from '../ui/screenShown';
 import { objectKeys } from '../ui/objectKeys';
 import { commentsButtonName, pictureName, saveButtonName, zuviButtonName } from './accessibleNames';
 import { CardMemoryContext } from './cardMemory';
+import { PUBLIC_MARK } from './cardPictures';
 import { openScreen } from '../navigation/screens';
 import { PostCannotBeShown } from '../textPost/PostCannotBeShown';
 import { usePostActions } from './postActions';
@@ -46,7 +47,6 @@ export interface SinglePostViewProps {
 }
 
 const TEXT_POST = 0;
-const PUBLIC_MARK = '/assets/images/sri-lanka-map.svg';
 
 /** The more button: the ellipsis in the iOS look, the horizontal dots in the Material look. */
 const MORE_ICONS = { ios: ellipsisHorizontal, md: ellipsisHorizontalSharp } as const;

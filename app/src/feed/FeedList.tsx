@@ -25,9 +25,14 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
   const card = useRef<HTMLDivElement>(null);
   const [place, dispatch] = useReducer(nextCardPlace, later && CardDistance.supported ? WAITING : DRAWN);
   const drawn = isDrawn(place);
-  // A card just drawn is laid out at once, in the task that drew it, so that the next frame only paints it.
+  // A card drawn while the feed scrolls is laid out at once, in the task that drew it, so that the next
+  // frame only paints it. Not the feed's first cards as they are first drawn: the first frame lays
+  // them out anyway, and forcing it here would hold that frame back.
+  const drawnWithTheFeed = useRef(!later);
   useLayoutEffect(() => {
-    if (drawn) card.current?.getBoundingClientRect();
+    if (!drawn) return;
+    if (drawnWithTheFeed.current) drawnWithTheFeed.current = false;
+    else card.current?.getBoundingClientRect();
   }, [drawn]);
   useEffect(() => {
     const element = card.current;

@@ -1,8 +1,9 @@
 import { startTransition, useCallback, useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { useDeletedPosts } from '../card/postStore';
-import { loadFeedPage } from '../api/posts';
+import { loadFeedPage, readFeedPage } from '../api/posts';
 import type { Answer } from '../api/request';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
@@ -17,13 +18,21 @@ import {
   nextPage,
   pageAnswerOf,
   refresh,
+  type FeedState,
   type PageRequest,
 } from './feedPaging';
-import { takePrefetchedFirstPage } from './firstPagePrefetch';
+import { peekPrefetchedFirstPage, takePrefetchedFirstPage } from './firstPagePrefetch';
 
 const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
 
 const FEED_PAGING = { mayAsk: mayAskNextPage, next: nextPage };
+
+/** The feed as it starts: with the early first page's answer when that is there already. */
+function startingFeed(): FeedState {
+  const start = initialFeedState();
+  const arrived = peekPrefetchedFirstPage()?.arrived;
+  return arrived ? answer(start, firstPageRequest(start), pageAnswerOf(readFeedPage(arrived))) : start;
+}
 
 /** The home feed: five posts a page, the next page past 85% of the scroll, pull to refresh. */
 export function HomePostScreen() {
@@ -32,16 +41,17 @@ export function HomePostScreen() {
   // A post deleted on any of its cards leaves the feed at once, and comes back if the service refuses.
   const isDeleted = useDeletedPosts();
   const content = useRef<HTMLIonContentElement>(null);
-  const paging = usePagingState(initialFeedState);
+  const paging = usePagingState(startingFeed);
   const { state: feed, latest, commit } = paging;
 
   const _getPosts = useCallback(
     async (request: PageRequest, sent?: Promise<Answer>) => {
       const outcome = await loadFeedPage(auth, request.page, sent);
       const apply = () => commit(answer(latest(), request, pageAnswerOf(outcome)));
-      // The first cards, with only a spinner on screen, are drawn at once: as a transition they would
-      // wait behind every other update of a main screen that is still starting.
-      if (feedView(latest(), isDeleted) === 'loading') apply();
+      // The first cards, with only a spinner on screen, are drawn at once, in the task the answer came
+      // in: scheduled, even as an urgent update, they would wait behind the rest of a main screen that
+      // is still starting.
+      if (feedView(latest(), isDeleted) === 'loading') flushSync(apply);
       // Later cards are drawn in slices between frames, so a page arriving mid-scroll does not stall it.
       else startTransition(apply);
     },
@@ -54,8 +64,9 @@ export function HomePostScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The start-up gate may have asked for the first page already.
-    void _getPosts(firstPageRequest(latest()), takePrefetchedFirstPage());
+    // The start-up gate may have asked for the first page already, and the feed may have started from its answer.
+    const early = takePrefetchedFirstPage();
+    if (latest()._postData === 'loading') void _getPosts(firstPageRequest(latest()), early?.answer);
   }, [_getPosts, latest]);
 
   // The indicator closes at once; the cards shown stay until page 0 arrives.

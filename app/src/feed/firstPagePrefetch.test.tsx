@@ -6,7 +6,7 @@ import { ModelsProvider } from '../session/models';
 import type { SinglePostViewProps } from '../card/SinglePostView';
 import { MemoryStorage } from '../session/storage';
 import { HomePostScreen } from './HomePostScreen';
-import { prefetchFirstFeedPage, takePrefetchedFirstPage } from './firstPagePrefetch';
+import { peekPrefetchedFirstPage, prefetchFirstFeedPage, takePrefetchedFirstPage } from './firstPagePrefetch';
 import { answerOf, textPostRecord } from './feedRecords.testing';
 
 vi.mock('../card/SinglePostView', () => ({
@@ -42,7 +42,7 @@ it('hands the early first page over once, with the request it was', async () => 
   prefetchFirstFeedPage(auth);
   const taken = takePrefetchedFirstPage();
   expect(takePrefetchedFirstPage()).toBeUndefined();
-  expect((await taken)?.status).toBe(200);
+  expect((await taken?.answer)?.status).toBe(200);
   expect(calls).toEqual([[auth, 0]]);
 });
 
@@ -54,18 +54,25 @@ it('drops the early first page at a sign-out, unread', async () => {
   expect(takePrefetchedFirstPage()).toBeUndefined();
 });
 
+const EARLY_PAGE = { status: 200, body: { posts: [textPostRecord('p1'), textPostRecord('p2')] } };
+const EARLY_404 = { status: 404, body: { message: 'No posts.' } };
+
 it.each([
-  ['the cards of an early page', { status: 200, body: { posts: [textPostRecord('p1'), textPostRecord('p2')] } }, ['p1', 'p2']],
-  ['an empty feed for an early 404', { status: 404, body: { message: 'No posts.' } }, []],
-])('the feed shows %s, and asks for page 0 no second time', async (_case, first, shown) => {
+  ['the cards of an early page', EARLY_PAGE, false, ['p1', 'p2']],
+  ['an empty feed for an early 404', EARLY_404, false, []],
+  ['the cards of an early page there before it, as it is first drawn', EARLY_PAGE, true, ['p1', 'p2']],
+  ['an empty feed for an early 404 there before it, as it is first drawn', EARLY_404, true, []],
+])('the feed shows %s, and asks for page 0 no second time', async (_case, first, arrivedFirst, shown) => {
   const calls = serveFeed(first);
   const { storage, auth } = await signedIn();
   prefetchFirstFeedPage(auth);
+  if (arrivedFirst) await peekPrefetchedFirstPage()?.answer;
   render(
     <ModelsProvider auth={auth} user={new User(storage)}>
       <HomePostScreen />
     </ModelsProvider>,
   );
+  if (arrivedFirst) expect(screen.queryByLabelText('Loading posts')).toBeNull();
   await vi.waitFor(() => expect(screen.queryByLabelText('Loading posts')).toBeNull());
   expect(screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(shown);
   expect(calls.filter(([, page]) => page === 0)).toHaveLength(1);

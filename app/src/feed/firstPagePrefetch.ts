@@ -3,9 +3,16 @@ import type { Answer } from '../api/request';
 import type { Auth } from '../session/Auth';
 
 // The feed's first page is asked for as soon as the start-up gate has found a session, so that it
-// travels while the main screen's code is still on its way; the feed reads the answer once drawn.
+// travels while the main screen's code is still on its way; the feed reads the answer as it is drawn,
+// and draws its first cards with itself when the answer is there already.
 
-let prefetched: { answer: Promise<Answer>; release: () => void } | undefined;
+/** The first page asked early: its answer on the way, and once it is there, the answer itself. */
+export interface EarlyFirstPage {
+  answer: Promise<Answer>;
+  arrived?: Answer;
+}
+
+let prefetched: (EarlyFirstPage & { release: () => void }) | undefined;
 
 function drop(): void {
   prefetched?.release();
@@ -16,14 +23,23 @@ function drop(): void {
 export function prefetchFirstFeedPage(auth: Auth): void {
   drop();
   const answer = sendFeedPage(auth, 0);
+  const early: EarlyFirstPage & { release: () => void } = { answer, release: auth.whenSignedOut(drop) };
   // A failure is the feed's to deal with when it reads the answer, or no one's if it never does.
-  answer.catch(() => {});
-  prefetched = { answer, release: auth.whenSignedOut(drop) };
+  answer.then(
+    (arrived) => (early.arrived = arrived),
+    () => {},
+  );
+  prefetched = early;
+}
+
+/** The early first page as it stands, left for `takePrefetchedFirstPage`: a feed drawn now can start from it. */
+export function peekPrefetchedFirstPage(): EarlyFirstPage | undefined {
+  return prefetched;
 }
 
 /** The early first page, once: every later first page (a refresh, the feed made again) is asked anew. */
-export function takePrefetchedFirstPage(): Promise<Answer> | undefined {
-  const taken = prefetched?.answer;
+export function takePrefetchedFirstPage(): EarlyFirstPage | undefined {
+  const taken = prefetched;
   drop();
   return taken;
 }
