@@ -13,10 +13,7 @@ import { askNotificationsAhead } from '../api/screenLoads';
 import type { SessionSource } from '../api/request';
 import { useAuth, useUser } from '../session/models';
 import { HomeScreen } from '../feed/HomeScreen';
-import { SavedScreen } from '../posts/SavedScreen';
-import { NotificationScreen } from '../notifications/NotificationScreen';
-import { ProfileScreen } from '../people/ProfileScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { NotificationPage, OwnProfilePage, SavedPage, SettingsPage } from './mainPages';
 import { MainTabBar, type MainTab } from './MainTabBar';
 import './MainScreen.css';
 
@@ -31,17 +28,13 @@ const pageList: readonly MainPage[] = [
   {
     label: 'Notifications',
     icon: { md: notificationsCircle, ios: notificationsCircleOutline },
-    page: NotificationScreen,
+    page: NotificationPage,
     prepare: askNotificationsAhead,
   },
-  { label: 'Profile', page: OwnProfile },
-  { label: 'Saved', icon: { md: bookmark, ios: bookmarkOutline }, page: SavedScreen },
-  { label: 'Menu', icon: { md: menu, ios: menuOutline }, page: SettingsScreen },
+  { label: 'Profile', page: OwnProfilePage },
+  { label: 'Saved', icon: { md: bookmark, ios: bookmarkOutline }, page: SavedPage },
+  { label: 'Menu', icon: { md: menu, ios: menuOutline }, page: SettingsPage },
 ];
-
-function OwnProfile() {
-  return <ProfileScreen mode="tab" />;
-}
 
 /** How long the pages must stay still before a swipe counts as settled, where "scrollend" is not sent. */
 const SETTLE_MS = 150;

@@ -8,6 +8,7 @@ import { useAuth } from '../session/models';
 import { ScreenStack } from '../ui/navigator';
 import { NewPostButtonProvider } from '../ui/ZuviAppBar';
 import MainScreen from './MainScreen';
+import { preloadMainPages } from './mainPages';
 import { SCREENS } from './screens';
 
 // The main screen comes in the same bundle: it is what the signed-in root is for, and loading it
@@ -20,8 +21,10 @@ export default function SignedInRoot() {
   useLayoutEffect(() => {
     // Before anything can be tapped: the screens' loads asked at the tap go with this session.
     registerScreens(SCREENS, auth);
-    // The first cards' pictures are asked as soon as the feed's early first page is there.
-    peekPrefetchedFirstPage()?.answer.then(preloadCardPictures, () => {});
+    // The first cards' pictures are asked as soon as the feed's early first page is there, and the
+    // code of the main screen's other pages after them.
+    const firstPage = peekPrefetchedFirstPage()?.answer.then(preloadCardPictures);
+    void (firstPage ?? Promise.resolve()).finally(preloadMainPages).catch(() => {});
   }, [auth]);
   // The storage is empty by then: what the device knew of people goes with the user.
   useEffect(() => auth.whenSignedOut(() => peopleStore.forget()), [auth]);

@@ -2,10 +2,12 @@ import { askCommentsAhead, askPostAhead, askProfileAhead, askUsernameAhead } fro
 import type { ScreenTable } from '../navigation/screens';
 import { openedPostId } from '../posts/openedPost';
 import { CustomPageRoute, CustomPageRouteLeftToRight } from '../ui/transitions';
+import { loadProfileScreen, loadSettingsScreen } from './mainPages';
 
 // Every pushed screen's code loads when the screen is first opened, so that nothing of it weighs on
-// the first screens. A screen that loads data asks for it at the tap (`prepare`), while its code is on
-// its way.
+// the first screens; the profile and the settings hub are pages of the main screen too, whose code
+// is asked right after the first cards (./mainPages). A screen that loads data asks for it at the tap
+// (`prepare`), while its code is on its way.
 
 /** The publish step and the crop screen come with the composers, so that "Next" and a picture never wait. */
 const publishStep = () => import('../compose/PublishPost');
@@ -16,9 +18,7 @@ export const SCREENS: ScreenTable = {
     pageId: 'profile-screen',
     title: ({ username }) => username,
     load: () =>
-      import('../people/ProfileScreen').then(({ ProfileScreen }) => ({ username }) => (
-        <ProfileScreen mode="profile" username={username} />
-      )),
+      loadProfileScreen().then(({ ProfileScreen }) => ({ username }) => <ProfileScreen mode="profile" username={username} />),
     prepare: ({ username }, session) => {
       if (username) askProfileAhead(session, username);
     },
@@ -83,7 +83,7 @@ export const SCREENS: ScreenTable = {
   settings: {
     pageId: 'settings-screen',
     title: 'Menu',
-    load: () => import('../settings/SettingsScreen').then(({ SettingsScreen }) => () => <SettingsScreen pushed />),
+    load: () => loadSettingsScreen().then(({ SettingsScreen }) => () => <SettingsScreen pushed />),
     prepare: (_args, session) => askUsernameAhead(session),
   },
   'account-settings': {

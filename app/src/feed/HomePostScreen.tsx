@@ -5,9 +5,9 @@ import { useAuth } from '../session/models';
 import { useDeletedPosts } from '../card/postStore';
 import { loadFeedPage, readFeedPage } from '../api/posts';
 import type { Answer } from '../api/request';
+import { apart } from '../ui/apart';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
-import { PullToRefresh } from '../ui/PullToRefresh';
 import { usePagingState, useScrollPaging } from '../ui/scrollPaging';
 import {
   answer,
@@ -22,6 +22,9 @@ import {
   type PageRequest,
 } from './feedPaging';
 import { peekPrefetchedFirstPage, takePrefetchedFirstPage } from './firstPagePrefetch';
+
+// Not needed for the first cards: it comes right after them.
+const { Apart: PullToRefresh } = apart(() => import('../ui/PullToRefresh').then((module) => module.PullToRefresh));
 
 const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
 
