@@ -19,3 +19,29 @@ it.each(Object.entries(ionicons))('draws %s inline, as the SVG document of its d
   expect(shapes(drawn)).toEqual(shapes(source));
   expect(shapes(drawn).length).toBeGreaterThan(0);
 });
+
+/** The shapes of an icon's own SVG document. */
+function sourceShapes(icon: string): string[] {
+  return shapes(new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement);
+}
+
+it('gives every drawn icon shapes of its own, and draws the new icon when it changes', () => {
+  const { container, rerender } = render(
+    <>
+      <Icon icon={ionicons.heart} />
+      <Icon icon={ionicons.heart} />
+    </>,
+  );
+  const [first, second] = [...container.querySelectorAll('svg')];
+  expect([shapes(first!), shapes(second!)]).toEqual([sourceShapes(ionicons.heart), sourceShapes(ionicons.heart)]);
+  expect(first!.firstElementChild).not.toBe(second!.firstElementChild);
+
+  rerender(
+    <>
+      <Icon icon={ionicons.bookmarkOutline} />
+      <Icon icon={ionicons.heart} />
+    </>,
+  );
+  const drawn = [...container.querySelectorAll('svg')].map(shapes);
+  expect(drawn).toEqual([sourceShapes(ionicons.bookmarkOutline), sourceShapes(ionicons.heart)]);
+});

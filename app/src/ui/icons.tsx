@@ -5,18 +5,32 @@ type IconChoice = { icon: string } | { ios: string; md: string };
 
 interface InlineIcon {
   viewBox: string;
-  markup: { __html: string };
+  /** Puts a copy of the icon's shapes into the drawn element (a ref callback). */
+  draw: (svg: SVGSVGElement | null) => void;
 }
 
 const inlineIcons = new Map<string, InlineIcon>();
 
-/** An icon of "ionicons/icons" (the SVG document of a data URL) as the parts of an inline SVG element. */
+/**
+ * An icon of "ionicons/icons" (the SVG document of a data URL) as the parts of an inline SVG element.
+ * Its shapes are parsed once and copied into each element that draws it: markup set on every element
+ * would run the parser for each, and a long feed draws several icons a card.
+ */
 function inlineIcon(icon: string): InlineIcon {
   let inline = inlineIcons.get(icon);
   if (!inline) {
-    const svg = /^data:image\/svg\+xml;utf8,<svg [^>]*viewBox='([^']*)'[^>]*>(.*)<\/svg>$/s.exec(icon);
-    if (!svg) throw new Error(`Not an icon of ionicons: ${icon.slice(0, 40)}`);
-    inline = { viewBox: svg[1]!, markup: { __html: svg[2]! } };
+    const source = icon.startsWith('data:image/svg+xml;')
+      ? new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement
+      : undefined;
+    if (source?.localName !== 'svg') throw new Error(`Not an icon of ionicons: ${icon.slice(0, 40)}`);
+    const shapes = document.createDocumentFragment();
+    for (const node of source.childNodes) shapes.append(document.importNode(node, true));
+    inline = {
+      viewBox: source.getAttribute('viewBox') ?? '',
+      draw: (svg) => {
+        svg?.replaceChildren(shapes.cloneNode(true));
+      },
+    };
     inlineIcons.set(icon, inline);
   }
   return inline;
@@ -31,14 +45,14 @@ function inlineIcon(icon: string): InlineIcon {
  */
 export function Icon(props: IconChoice & { className?: string }) {
   const look = useLook();
-  const inline = inlineIcon('icon' in props ? props.icon : props[look]);
+  const { viewBox, draw } = inlineIcon('icon' in props ? props.icon : props[look]);
   return (
     <svg
       className={props.className ? `zuvi-icon ${props.className}` : 'zuvi-icon'}
-      viewBox={inline.viewBox}
+      viewBox={viewBox}
       aria-hidden="true"
       focusable="false"
-      dangerouslySetInnerHTML={inline.markup}
+      ref={draw}
     />
   );
 }
