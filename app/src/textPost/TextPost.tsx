@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ViewTextPost } from './ViewTextPost';
 import { TextControllerEncode, TextPostFormatError } from './textPostFormat';
 import { PostCannotBeShown } from './PostCannotBeShown';
@@ -12,16 +13,11 @@ interface TextPostProps {
 
 /**
  * One page of a text post between two thin lines, its paragraphs centred in the height between
- * them. The content is decoded afresh on every render: it is at most a few short pages.
+ * them. The content is decoded once for the card, not on every redraw (a turn of the page, a reaction).
  */
 export function TextPost({ content, page }: TextPostProps) {
-  let decoded;
-  try {
-    decoded = new TextControllerEncode(content).jsonToTextController();
-  } catch (error) {
-    if (error instanceof TextPostFormatError) return <PostCannotBeShown />;
-    throw error;
-  }
+  const decoded = useMemo(() => decodedOrNothing(content), [content]);
+  if (!decoded) return <PostCannotBeShown />;
   const types = decoded.type[page];
   const controllers = decoded.controller[page];
   if (!types || !controllers) return <PostCannotBeShown />;
@@ -38,4 +34,13 @@ export function TextPost({ content, page }: TextPostProps) {
       <div className="text-post-line" />
     </div>
   );
+}
+
+function decodedOrNothing(content: string) {
+  try {
+    return new TextControllerEncode(content).jsonToTextController();
+  } catch (error) {
+    if (error instanceof TextPostFormatError) return null;
+    throw error;
+  }
 }

@@ -101,10 +101,9 @@ export class TextControllerEncode {
    */
   jsonToTextController(): DecodedTextPost {
     const pages = parsePageStrings(this._content);
-    const parser = new DOMParser();
     const decoded: DecodedTextPost = { type: [], controller: [] };
     for (const page of pages) {
-      const body = parser.parseFromString(page, 'text/html').body;
+      const body = parsedBody(page);
       // A frameset takes the body's place in a document; it holds no paragraphs.
       const paragraphs = body?.localName === 'body' ? Array.from(body.children) : [];
       decoded.type.push(paragraphs.map(kindOfElement));
@@ -112,6 +111,20 @@ export class TextControllerEncode {
     }
     return decoded;
   }
+}
+
+let readingDocument: Document | undefined;
+
+/**
+ * The body of `page` read as a whole HTML document, in one inert document kept for every read: a
+ * document of its own for each page would leave a whole document to the collector, several a card.
+ * Markup set on the root element is parsed as a document's is after its root (what belongs to the
+ * head goes there, a frameset takes the body's place).
+ */
+function parsedBody(page: string): HTMLElement | null {
+  readingDocument ??= document.implementation.createHTMLDocument('');
+  readingDocument.documentElement.innerHTML = page;
+  return readingDocument.body;
 }
 
 function parsePageStrings(content: string): string[] {
