@@ -42,7 +42,7 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
   }, [distance, drawn]);
 
   const style = place.placeholder === null ? undefined : { height: place.placeholder };
-  const className = place.waiting ? 'feed-card is-waiting' : 'feed-card';
+  const className = drawn ? 'feed-card is-drawn' : place.waiting ? 'feed-card is-waiting' : 'feed-card';
   if (isUnreadable(entry)) {
     return (
       <div ref={card} className={className} style={style}>
