@@ -176,7 +176,7 @@ export default function CreateImagePostScreen() {
         title="Image Post"
         action={
           hasPictures ? (
-            <IonButton className="compose-bar-action" onClick={next}>
+            <IonButton className="plain-bar-action" onClick={next}>
               Next
             </IonButton>
           ) : undefined

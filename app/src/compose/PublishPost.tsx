@@ -107,7 +107,7 @@ export default function PublishPost({ postType, content, images }: ScreenArgumen
   const action = _isLoading ? (
     <IonSpinner className="plain-bar-spinner" name="crescent" aria-label="Posting" />
   ) : (
-    <IonButton className="compose-bar-action" onClick={() => void (postType === 0 ? _submitTextPost() : _submitImagePost())}>
+    <IonButton className="plain-bar-action" onClick={() => void (postType === 0 ? _submitTextPost() : _submitImagePost())}>
       Post
     </IonButton>
   );
