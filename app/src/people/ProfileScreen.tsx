@@ -11,7 +11,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, ty
 import { useLook } from '../ui/look';
 import { BackButton } from '../ui/BarBackButton';
 import { useNavigator } from '../ui/navigator';
-import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import { usePagingState, useScrollPaging } from '../ui/scrollPaging';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -175,11 +175,10 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
               initialBreakpoint={0.5}
               backdropBreakpoint={0}
               enterAnimation={detailsSheetEnter}
-              handle={false}
+              dragHandle={28}
               className="profile-details-sheet"
               label="About"
             >
-              <DragHandle strip={28} />
               <UserProfileMoreBottomSheet profile={record} />
             </SheetModal>
           </>
