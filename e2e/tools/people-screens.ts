@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
 import { chooseInSheet } from '../support/people.ts';
-import { animationsSettled, launchBrowser, LOOKS, shownPage, signedInPage } from '../support/browser.ts';
+import { animationsSettled, launchBrowser, LOOKS, menu, shownPage, signedInPage } from '../support/browser.ts';
 
 const out = join(import.meta.dirname, '..', '.artifacts');
 mkdirSync(out, { recursive: true });
@@ -70,6 +70,8 @@ try {
     await profile.getByRole('button', { name: 'More' }).waitFor();
     await shot(page, `kumari-${look}`);
     await profile.getByRole('button', { name: 'More' }).click();
+    // The menu's entrance starts a frame after the tap: wait for its entry, then for the animation.
+    await menu(page).getByText('Block').waitFor();
     await animationsSettled(page);
     await shot(page, `more-sheet-${look}`);
     await chooseInSheet(page, 'Block');
