@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, holdRequests, LOOKS, shownPage, signedInPage, signOutFromMenu } from '../support/browser.ts';
+import type { Harness } from '../support/harness.ts';
+import {
+  harnessAndBrowser,
+  holdRequests,
+  LOOKS,
+  shownPage,
+  signedInPage,
+  signIn,
+  signOutFromMenu,
+  storedValue,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -57,6 +66,49 @@ describe.each(LOOKS)('the start with a stored session in the %s look', (look) =>
     await signedIn.context.close();
   });
 
+  it('asks for the feed from the page itself, before the app has run, with the stored session', async () => {
+    const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
+    const page = await signedIn.context.newPage();
+    const { token } = JSON.parse((await storedValue(signedIn.page, 'JWT_token_UID'))!) as { token: string };
+    await signedIn.page.close();
+    const asked: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === FIRST_PAGE) asked.push(request.headers());
+    });
+    await page.goto(`/?ionic:mode=${look}`);
+
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(asked).toEqual([expect.objectContaining({ uid: DEMO_USER.id, 'x-access-token': token })]);
+    // The app's own code runs only once the page is parsed: a request sent before that is the page's.
+    const [sentAt, parsedAt] = await page.evaluate(
+      (path) => [
+        performance.getEntriesByName(new URL(path, location.href).href)[0]!.startTime,
+        performance.getEntriesByType('navigation')[0]!.toJSON().domInteractive as number,
+      ],
+      FIRST_PAGE,
+    );
+    expect(sentAt).toBeLessThan(parsedAt);
+    await signedIn.context.close();
+  });
+
+  it('asks for the feed again when the request the page sent fails', async () => {
+    const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
+    const page = await signedIn.context.newPage();
+    await signedIn.page.close();
+    const asked = firstPageAskedBy(page);
+    let failed = false;
+    await page.route(`**${FIRST_PAGE}`, async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      await route.abort('connectionreset');
+    });
+    await page.goto(`/?ionic:mode=${look}`);
+
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(asked).toEqual([DEMO_USER.id, DEMO_USER.id]);
+    await signedIn.context.close();
+  });
+
   it("shows the next account's own feed after a sign-out and a sign-in as someone else", async () => {
     const other = OTHER_USERS[0]!;
     const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
@@ -66,11 +118,8 @@ describe.each(LOOKS)('the start with a stored session in the %s look', (look) =>
     await page.goto(`/?ionic:mode=${look}`);
     await expect.poll(() => cards(page).count()).toBe(2);
     await signOutFromMenu(page);
-    const login = shownPage(page, 'login-screen');
     const asked = firstPageAskedBy(page);
-    await login.getByLabel('Mobile number').fill(other.phone);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, other.phone);
 
     await expect.poll(() => cards(page).count()).toBe(3);
     expect(asked).toEqual([other.id]);
