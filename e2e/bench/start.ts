@@ -20,6 +20,8 @@ import {
   DRAWN,
   KEEP_REQUEST_TIMINGS,
   PHONE,
+  physicalFloorMs,
+  RECEIVED_BY,
   reportFromPage,
   SERVICE_ANSWERS,
   slowPhone,
@@ -75,6 +77,8 @@ type Mark = 'field' | 'card';
 interface Start {
   ms: number;
   answers: ServiceAnswer[];
+  /** What the page had received on the wire by then, in bytes. */
+  received: number;
 }
 
 /**
@@ -109,7 +113,11 @@ async function timeStart(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const { at } = await reached();
-    return { ms: at, answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[] };
+    return {
+      ms: at,
+      answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[],
+      received: (await page.evaluate(`(${RECEIVED_BY})(${at})`)) as number,
+    };
   } finally {
     await context.close();
   }
@@ -164,6 +172,10 @@ try {
     starts.deviceSignIn,
     starts.deviceCard,
   ].map((list) => median(ms(list))) as [number, number, number, number, number];
+  // The sign-in screen needs what had come by the moment its fields were ready, after two round
+  // trips (the page, then its scripts and styles).
+  const signInBytes = median(starts.signIn.map((start) => start.received));
+  const signInFloor = physicalFloorMs(signInBytes, 2);
   const each = (list: Start[]) =>
     ms(list)
       .map((one) => one.toFixed(0))
@@ -175,6 +187,7 @@ try {
       `  sign-in screen, fields ready      ${signIn.toFixed(0)} ms  (${each(starts.signIn)})`,
       `  first feed card, stored session   ${card.toFixed(0)} ms  (${each(starts.card)})`,
       `  sign-in / minimal                 ${(signIn / minimal).toFixed(2)}`,
+      `  sign-in / physical floor          ${(signIn / signInFloor).toFixed(2)}  (floor ${signInFloor.toFixed(0)} ms: ${(signInBytes / 1024).toFixed(1)} KB received by then + 2 round trips)`,
       `  first card / sign-in              ${(card / signIn).toFixed(2)}`,
       `  first card's service answers      ${compressionOf(starts.card.at(-1)!.answers)}`,
       `device: sign-in ready ${deviceSignIn.toFixed(0)} ms, first card ${deviceCard.toFixed(0)} ms, ratio ${(deviceCard / deviceSignIn).toFixed(2)}`,
