@@ -108,7 +108,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/ui/**', 'app/src/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/ui/**', 'app/src/api/**', 'app/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...SERVICE_PATHS, ...IONIC_BY_TAG] },
   },
   {

@@ -2,7 +2,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import MagicString from 'magic-string';
-import { readFile } from 'node:fs/promises';
 
 const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
 
@@ -50,7 +49,7 @@ function ionicTreeShaking(): Plugin {
  */
 function ioniconsOneByOne(): Plugin {
   const PREFIX = '\0ionicon:';
-  let icons: Promise<Map<string, string>> | undefined;
+  let icons: Promise<Record<string, unknown>> | undefined;
   return {
     name: 'zuvi:ionicons-one-by-one',
     apply: 'build',
@@ -75,13 +74,11 @@ function ioniconsOneByOne(): Plugin {
     },
     async load(id) {
       if (!id.startsWith(PREFIX)) return null;
-      icons ??= this.resolve('ionicons/icons').then(async (index) => {
-        const text = await readFile(index!.id, 'utf8');
-        return new Map([...text.matchAll(/^export const (\w+) = (".*");?$/gm)].map(([, name, url]) => [name!, url!]));
-      });
-      const url = (await icons).get(id.slice(PREFIX.length));
-      if (!url) this.error(`ionicons/icons has no icon ${id.slice(PREFIX.length)}.`);
-      return `export default ${url};`;
+      icons ??= import('ionicons/icons');
+      const name = id.slice(PREFIX.length);
+      const url = (await icons)[name];
+      if (typeof url !== 'string') this.error(`ionicons/icons has no icon ${name}.`);
+      return `export default ${JSON.stringify(url)};`;
     },
   };
 }

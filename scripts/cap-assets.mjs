@@ -29,14 +29,14 @@ function generate(...args) {
     cwd: appDir,
     stdio: 'inherit',
   });
-  if (run.status !== 0) {
-    rmSync(assets, { recursive: true, force: true });
-    process.exit(run.status ?? 1);
-  }
+  if (run.status !== 0) throw new Error(`capacitor-assets ${args.join(' ')} failed (${run.status ?? run.signal}).`);
 }
 
 // Android's launch pictures are one per screen size, the mark a fifth of each one's width; iOS has one
 // 2732-pixel square cropped to the screen, where a mark of 256 pixels shows about as large.
-generate('--android');
-generate('--ios', '--logoSplashTargetWidth', '256');
-rmSync(assets, { recursive: true, force: true });
+try {
+  generate('--android');
+  generate('--ios', '--logoSplashTargetWidth', '256');
+} finally {
+  rmSync(assets, { recursive: true, force: true });
+}

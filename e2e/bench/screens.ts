@@ -7,11 +7,11 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { OTHER_USERS } from '@zuvi/service';
+import type { Browser, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness.ts';
-import { launchBrowser, shownPage, type Look } from '../support/browser.ts';
+import { launchBrowser, type Look } from '../support/browser.ts';
 import { openMainScreen } from '../support/posts.ts';
+import { PUSHED_SCREENS, type PushedScreen, type PushedScreenCode } from '../support/pushedScreens.ts';
 import { median } from './scrolling.ts';
 import { DRAWN, PHONE, reportFromPage, slowPhone, weightOf, type ServiceAnswer } from './slowPhone.ts';
 
@@ -24,66 +24,20 @@ const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs is a whole number');
 const traceFolder = values.trace === undefined ? undefined : resolve(values.trace);
 
-/** Seeded posts of the feed's first page: one with comments, and one of Kumari's. */
-const WITH_COMMENTS = '7a1e0c00-0000-4000-8000-000000000003';
-const KUMARIS_POST = '7a1e0c00-0000-4000-8000-000000000000';
-const KUMARI = OTHER_USERS[0]!;
+/** What each screen draws once its data is there. */
+const CONTENT: Record<PushedScreenCode, string> = {
+  CommentScreen: '#comment-screen ul[aria-label="Comments"] > li',
+  ProfileScreen: '#profile-screen h1',
+  NotificationScreen: '#main-screen .notification-row',
+  PostScreen: '#post-screen article[data-post-id]',
+  SettingsScreen: '#settings-screen .settings-section',
+};
 
-interface Screen {
-  name: string;
-  /** The path (its start) of the request for the screen's data. */
-  data: string;
-  /** What the screen draws once its data is there. */
+interface Screen extends PushedScreen {
   content: string;
-  /** Goes, at full speed, to where the screen is opened from, and gives the control to tap. */
-  tapped(page: Page): Promise<Locator>;
 }
 
-const main = (page: Page) => shownPage(page, 'main-screen');
-const cardOf = (page: Page, postId: string) => main(page).locator(`article[data-post-id="${postId}"]`);
-
-const SCREENS: Screen[] = [
-  {
-    name: 'comments',
-    data: '/v1/post/get-comments/',
-    content: '#comment-screen ul[aria-label="Comments"] > li',
-    tapped: async (page) => cardOf(page, WITH_COMMENTS).getByRole('button', { name: 'Comments' }),
-  },
-  {
-    name: "another person's profile",
-    data: '/v1/user/profile',
-    content: '#profile-screen h1',
-    tapped: async (page) => cardOf(page, KUMARIS_POST).getByRole('button', { name: `${KUMARI.firstName} ${KUMARI.lastName}` }),
-  },
-  {
-    name: 'notifications',
-    data: '/v1/notification',
-    content: '#main-screen .notification-row',
-    tapped: async (page) => main(page).getByRole('tab', { name: 'Notifications' }),
-  },
-  {
-    name: 'single post',
-    data: '/v1/p/',
-    content: '#post-screen article[data-post-id]',
-    tapped: async (page) => {
-      await main(page).getByRole('tab', { name: 'Notifications' }).click();
-      const reaction = main(page)
-        .getByRole('button', { name: /Zuvi your post\./ })
-        .first();
-      await reaction.waitFor();
-      return reaction;
-    },
-  },
-  {
-    name: 'settings hub',
-    data: '/v1/user/setting/username',
-    content: '#settings-screen .settings-section',
-    tapped: async (page) => {
-      await main(page).getByRole('tab', { name: 'Profile' }).click();
-      return main(page).getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Edit' });
-    },
-  },
-];
+const SCREENS: Screen[] = PUSHED_SCREENS.map((screen) => ({ ...screen, content: CONTENT[screen.code] }));
 
 /**
  * From the page's first script on, once `screenBench.content` and `.data` are set: the time the page
@@ -162,7 +116,7 @@ async function timeScreen(browser: Browser, harness: Harness, screen: Screen, tr
     },
   });
   try {
-    const control = await screen.tapped(page);
+    const control = await screen.opener(page);
     // In view before the page is let settle: scrolling to it may bring the feed's next page.
     await control.scrollIntoViewIfNeeded();
     const box = (await control.boundingBox())!;

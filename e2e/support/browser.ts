@@ -142,6 +142,14 @@ export async function signedInPage(
   return { context, page, token: accessToken, uid };
 }
 
+/** Signs in as a user does: the number and password in the sign-in screen, then "Login". */
+export async function signIn(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  const login = shownPage(page, 'login-screen');
+  await login.getByLabel('Mobile number').fill(phone);
+  await login.getByLabel('Password').fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+}
+
 /** Signs out as a user does: the Menu page's "Logout", then "Yes" in its dialog. */
 export async function signOutFromMenu(page: Page): Promise<void> {
   const main = shownPage(page, 'main-screen');

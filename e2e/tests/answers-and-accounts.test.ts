@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, phonePage, shownPage, signedInPage, signOutFromMenu, storedKeys } from '../support/browser.ts';
+import type { Harness } from '../support/harness.ts';
+import {
+  harnessAndBrowser,
+  phonePage,
+  shownPage,
+  signedInPage,
+  signIn,
+  signOutFromMenu,
+  storedKeys,
+} from '../support/browser.ts';
 import { toggleOf, toggleState } from '../support/posts.ts';
 
 let harness: Harness;
@@ -14,13 +22,6 @@ harnessAndBrowser('demo', (started, launched) => {
 });
 
 const KUMARI = OTHER_USERS[0]!;
-
-async function signIn(page: Page, phone: string) {
-  const login = shownPage(page, 'login-screen');
-  await login.getByLabel('Mobile number').fill(phone);
-  await login.getByLabel('Password').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Login' }).click();
-}
 
 /** The picture in the profile tab, once it is drawn. */
 async function profileTabPicture(page: Page): Promise<string> {

@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, LOOKS, menu, shownPage, signOutFromMenu, storedValue, type Look } from '../support/browser.ts';
+import type { Harness } from '../support/harness.ts';
+import {
+  harnessAndBrowser,
+  LOOKS,
+  menu,
+  shownPage,
+  signIn,
+  signOutFromMenu,
+  storedValue,
+  type Look,
+} from '../support/browser.ts';
 import { chooseInSheet, notice, openApp, openProfileOf, requestsTo, signedInWithBasicData } from '../support/people.ts';
 
 let harness: Harness;
@@ -179,10 +188,7 @@ describe.each(LOOKS)('the friendship control in the %s look', (look) => {
     await shownPage(page, 'search-screen').getByRole('button', { name: 'Back' }).click();
 
     await signOutFromMenu(page);
-    const login = shownPage(page, 'login-screen');
-    await login.getByLabel('Mobile number').fill(KUMARI.phone);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, KUMARI.phone);
     const again = await openProfileOf(page, CHAMINDA);
     await again.getByRole('button', { name: 'More' }).click();
     await chooseInSheet(page, 'Block');

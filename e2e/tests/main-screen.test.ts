@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
 import {
   harnessAndBrowser,
   LOOKS,
@@ -14,6 +14,7 @@ import {
   SECURE_STORAGE_PREFIX,
   shownPage,
   signedInPage,
+  signIn,
 } from '../support/browser.ts';
 
 let harness: Harness;
@@ -203,10 +204,7 @@ describe('the profile tab icon', () => {
       await held;
       await route.continue();
     });
-    const login = shownPage(page, 'login-screen');
-    await login.getByLabel('Mobile number').fill(DEMO_USER.phone);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, DEMO_USER.phone);
     const icon = await profileIcon(page);
     await icon.locator('ion-spinner').waitFor();
     const size = await icon.locator('ion-spinner').boundingBox();

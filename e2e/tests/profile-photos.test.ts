@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
 import {
   bodiesOf,
   harnessAndBrowser,
@@ -11,6 +11,7 @@ import {
   requestsSettled,
   serviceCalls,
   shownPage,
+  signIn,
   signOutFromMenu,
   storedKeys,
   storedValue,
@@ -218,9 +219,7 @@ describe.each(LOOKS)('the bio and photos screen in the %s look', (look) => {
       await expect.poll(() => storedKeys(page)).toEqual([]);
       const signedIn = next && ACCOUNTS[look][next];
       if (signedIn) {
-        await login.getByLabel('Mobile number').fill(signedIn.phone);
-        await login.getByLabel('Password').fill(PASSWORD);
-        await login.getByRole('button', { name: 'Login' }).click();
+        await signIn(page, signedIn.phone);
         // Stored by the sign-in; the main screen has not necessarily read it yet.
         await expect.poll(() => storedValue(page, 'basic_user_data')).not.toBeNull();
       }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
 import {
   harnessAndBrowser,
   LOOKS,
@@ -9,6 +9,7 @@ import {
   phonePage,
   queuedTasksRun,
   shownPage,
+  signIn,
   serviceCalls,
   bodiesOf,
   stackedPages,
@@ -54,13 +55,6 @@ async function fillNewPassword(screen: Locator, code: string, password: string, 
   await screen.getByLabel('OTP code').fill(code);
   await screen.getByLabel('New password', { exact: true }).fill(password);
   await screen.getByLabel('Confirm new password').fill(retyped);
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  const login = shownPage(page, 'login-screen');
-  await login.getByLabel('Mobile number').fill(phone);
-  await login.getByLabel('Password').fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
 }
 
 /** The distance of a notice's box from the top of the screen, once it has slid in. */
@@ -115,7 +109,7 @@ describe.each(LOOKS.map((look, i) => [look, OTHER_USERS[i]!] as const))('recover
     await login.getByRole('button', { name: 'Login' }).waitFor();
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
 
-    await signIn(page, user.phone, PASSWORD);
+    await signIn(page, user.phone);
     await page.getByRole('alert').filter({ hasText: 'The mobile number or password is incorrect.' }).waitFor();
     await signIn(page, user.phone, newPassword);
     await shownPage(page, 'main-screen').waitFor();

@@ -11,6 +11,7 @@ import {
   phonePage,
   queuedTasksRun,
   shownPage,
+  signIn,
   stillShown,
   type Look,
   serviceCalls,
@@ -114,12 +115,9 @@ describe.each(LOOKS)('registration in the %s look', (look) => {
     expect(await errorBar(verify).count()).toBe(0);
 
     await verify.getByRole('button', { name: 'Login' }).click();
-    const login = shownPage(page, 'login-screen');
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
     expect(new URL(page.url()).pathname).toBe('/');
-    await login.getByLabel('Mobile number').fill(`0${phone}`);
-    await login.getByLabel('Password').fill(NEW_PASSWORD);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, `0${phone}`, NEW_PASSWORD);
     await shownPage(page, 'main-screen').waitFor();
     await context.close();
   });

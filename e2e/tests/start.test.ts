@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
-import { PASSWORD, type Harness } from '../support/harness.ts';
-import { harnessAndBrowser, holdRequests, LOOKS, shownPage, signedInPage, signOutFromMenu } from '../support/browser.ts';
+import type { Harness } from '../support/harness.ts';
+import { harnessAndBrowser, holdRequests, LOOKS, shownPage, signedInPage, signIn, signOutFromMenu } from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -66,11 +66,8 @@ describe.each(LOOKS)('the start with a stored session in the %s look', (look) =>
     await page.goto(`/?ionic:mode=${look}`);
     await expect.poll(() => cards(page).count()).toBe(2);
     await signOutFromMenu(page);
-    const login = shownPage(page, 'login-screen');
     const asked = firstPageAskedBy(page);
-    await login.getByLabel('Mobile number').fill(other.phone);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, other.phone);
 
     await expect.poll(() => cards(page).count()).toBe(3);
     expect(asked).toEqual([other.id]);

@@ -7,21 +7,19 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import { startHarness } from '../support/harness.ts';
-import { animationsSettled, launchBrowser, LOOKS, shownPage } from '../support/browser.ts';
+import { animationsSettled, launchBrowser, LOOKS, menu, SECURE_STORAGE_PREFIX, shownPage } from '../support/browser.ts';
 import { openApp, openProfileOf, signedInWithBasicData } from '../support/people.ts';
 import { openMainScreen, serviceAs } from '../support/posts.ts';
 
 const out = join(import.meta.dirname, '..', '.artifacts');
 mkdirSync(out, { recursive: true });
 
-const MENU = 'ion-action-sheet:not(.overlay-hidden), ion-modal.show-modal';
-
 /** Taps what opens a menu once nothing moves, and takes the menu's picture once it is up. */
 async function shot(page: Page, opener: Locator, name: string, entry?: string) {
   await animationsSettled(page);
   await opener.click();
-  const menu = page.locator(MENU);
-  await (entry ? menu.getByRole('button', { name: entry, exact: true }) : menu.getByRole('button').first()).waitFor();
+  const shown = menu(page);
+  await (entry ? shown.getByRole('button', { name: entry, exact: true }) : shown.getByRole('button').first()).waitFor();
   await page.waitForLoadState('networkidle');
   await animationsSettled(page);
   const path = join(out, `menu-${name}.png`);
@@ -40,7 +38,7 @@ async function cardOf(page: Page, postId: string) {
 /** Closes the menu on show with a tap outside it, and waits until it has gone. */
 async function tapOutside(page: Page) {
   await page.mouse.click(195, 100);
-  await page.locator(MENU).waitFor({ state: 'detached' });
+  await menu(page).waitFor({ state: 'detached' });
 }
 
 const KUMARI = OTHER_USERS[0]!;
@@ -93,13 +91,14 @@ try {
         await shot(page, friend, `friend-${look}`);
         await tapOutside(page);
       }
-      await page.evaluate((id) => localStorage.setItem('capacitor-storage_block_users', JSON.stringify([id])), KUMARI.id);
+      const blocked = `${SECURE_STORAGE_PREFIX}block_users`;
+      await page.evaluate(([key, id]) => localStorage.setItem(key, JSON.stringify([id])), [blocked, KUMARI.id] as const);
       await page.reload();
       await shownPage(page, 'main-screen').getByRole('tab', { name: 'Explore' }).waitFor();
       const again = await openProfileOf(page, KUMARI);
       await shot(page, again.getByRole('button', { name: 'More' }), `profile-unblock-${look}`);
       await tapOutside(page);
-      await page.evaluate(() => localStorage.removeItem('capacitor-storage_block_users'));
+      await page.evaluate((key) => localStorage.removeItem(key), blocked);
       await context.close();
     }
     for (const person of [DEMO_USER, KUMARI]) {

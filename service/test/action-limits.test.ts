@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMMENTS_PER_MINUTE } from '../src/comments/routes.ts';
 import { FRIEND_REQUESTS_PER_HOUR } from '../src/friends/routes.ts';
 import { REPORTS_PER_HOUR } from '../src/reports/routes.ts';
+import { HOUR_MS, MINUTE_MS } from '../src/rate-limit.ts';
 import { DEMO_USER, OTHER_USERS } from '../src/seed.ts';
 import { testService } from './helpers.ts';
 
@@ -14,8 +15,6 @@ afterEach(() => Promise.all(opened.splice(0).map((service) => service.app.close(
 const [KUMARI, RUWAN] = OTHER_USERS as [(typeof OTHER_USERS)[number], (typeof OTHER_USERS)[number]];
 /** A stranger to the demo user and to Ruwan: no friendship, no request either way. */
 const CHAMINDA = OTHER_USERS.find((user) => user.username === 'chamindaj')!;
-
-const HOUR = 3_600_000;
 
 interface LimitedAction {
   what: string;
@@ -39,7 +38,7 @@ const ACTIONS: LimitedAction[] = [
   {
     what: 'comments',
     limit: COMMENTS_PER_MINUTE,
-    windowMs: 60_000,
+    windowMs: MINUTE_MS,
     refusal: 'Too many comments. Please wait a minute.',
     attempt: (service, headers, n) =>
       service.postAs(headers, '/v1/post/new-comment', { post_id: kumarisPost(service), comment: `Comment ${n}` }),
@@ -48,7 +47,7 @@ const ACTIONS: LimitedAction[] = [
   {
     what: 'friend requests, even when each is withdrawn at once',
     limit: FRIEND_REQUESTS_PER_HOUR,
-    windowMs: HOUR,
+    windowMs: HOUR_MS,
     refusal: 'Too many friend requests. Try again later.',
     async attempt(service, headers) {
       const sent = await service.postAs(headers, '/v1/friend/add-friend', { touid: CHAMINDA.id });
@@ -62,7 +61,7 @@ const ACTIONS: LimitedAction[] = [
   {
     what: 'reports',
     limit: REPORTS_PER_HOUR,
-    windowMs: HOUR,
+    windowMs: HOUR_MS,
     refusal: 'Too many reports. Please try again later.',
     setUp(service) {
       const insert = service.db.prepare(

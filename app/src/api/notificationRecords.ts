@@ -1,6 +1,6 @@
 import type { NotificationList, NotificationRecord, PersonSummary } from '@zuvi/records';
 import { isWellFormedText } from './pictures';
-import type { Unchecked } from './shape';
+import { membersOf } from './shape';
 
 export type { NotificationRecord };
 
@@ -21,10 +21,11 @@ function text(value: unknown): string {
 
 /** A record the screen can show and open; anything else is left out of the list. */
 function recordOf(value: unknown): NotificationRecord | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { notification_type, user_data, post_id, createdAt } = value as Unchecked<NotificationRecord>;
-  if (typeof notification_type !== 'number' || typeof user_data !== 'object' || user_data === null) return undefined;
-  const person = user_data as Unchecked<PersonSummary>;
+  const members = membersOf<NotificationRecord>(value);
+  if (!members) return undefined;
+  const { notification_type, user_data, post_id, createdAt } = members;
+  const person = membersOf<PersonSummary>(user_data);
+  if (typeof notification_type !== 'number' || !person) return undefined;
   const uid = typeof person.UID === 'number' ? String(person.UID) : person.UID;
   if (typeof uid !== 'string' || !isWellFormedText(person.username)) return undefined;
   const avatar = person.avatar;
@@ -51,9 +52,10 @@ function recordOf(value: unknown): NotificationRecord | undefined {
  */
 export function readNotifications(body: unknown): NotificationsView | undefined {
   if (body === null || body === undefined) return { kind: 'nothing' };
-  if (typeof body !== 'object' || Array.isArray(body)) return undefined;
-  if (Object.keys(body).length === 0) return { kind: 'nothing' };
-  const list = (body as Unchecked<NotificationList>).notifications;
+  const members = membersOf<NotificationList>(body);
+  if (!members) return undefined;
+  if (Object.keys(members).length === 0) return { kind: 'nothing' };
+  const list = members.notifications;
   if (list === null || list === undefined) return { kind: 'nothing' };
   if (!Array.isArray(list)) return undefined;
   return { kind: 'rows', records: list.map(recordOf).filter((record) => record !== undefined) };

@@ -146,8 +146,6 @@ export function readFeedPage(answer: Answer) {
   return checked(loadedOutcome(answer, FEED_READING), feedPageOf);
 }
 
-export { PROFILE_PAGE_SIZE } from './screenLoads';
-
 /** The posts of a page that can be drawn; the others are left out. */
 function profilePageOf(body: unknown): PostRecord[] | undefined {
   return feedPageOf(body)?.filter((record) => record !== undefined);

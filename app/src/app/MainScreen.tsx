@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { askNotificationsAhead } from '../api/screenLoads';
 import type { SessionSource } from '../api/request';
-import { useAuth, useUser } from '../session/models';
+import { useAuth, useUserModel } from '../session/models';
 import { HomeScreen } from '../feed/HomeScreen';
 import { NotificationPage, OwnProfilePage, SavedPage, SettingsPage } from './mainPages';
 import { MainTabBar, type MainTab } from './MainTabBar';
@@ -43,11 +43,11 @@ const SETTLE_MS = 150;
 const RELOAD_AFTER_OPENING_MS = 2000;
 
 /**
- * Picks up the basic user data that sign-in stores a little after the session. Kept apart from the
- * main screen, which must not redraw when `User` changes (reading it again would notify again).
+ * Picks up the basic user data that sign-in stores a little after the session. It holds `User`
+ * without following its changes: nothing here shows them, and reading it again notifies again.
  */
 function BasicUserDataReload({ mainScreenDrawn }: { mainScreenDrawn: unknown }) {
-  const user = useUser();
+  const user = useUserModel();
   const updateUserBottomNavBarIcon = useCallback(() => void user.setInitUserInfoToLocalStorage(), [user]);
   useEffect(() => {
     const reload = setTimeout(updateUserBottomNavBarIcon, RELOAD_AFTER_OPENING_MS);

@@ -33,7 +33,8 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
   // The report form takes the sheet's place: `onDismiss` waits until it has closed.
   const reporting = useRef(false);
   const _postId = post.post.post_id;
-  const [_isCommentEnabled, setIsCommentEnabled] = useState(post.post.comments);
+  // The post store flips the flag in place and the card redraws this sheet with the same post.
+  const _isCommentEnabled = post.post.comments;
 
   const isOwnPost = authUserUID !== undefined && post.post.user_data.UID === authUserUID;
 
@@ -44,7 +45,6 @@ export function PostMoreActionSheet({ onDismiss, post, callback, deletePostCallb
     if (outcome.ok) {
       // The flag flips; the service says which way it went, which settles a card that was behind.
       const comments = outcome.body.comments ?? (wasEnabled === 0 ? 1 : 0);
-      setIsCommentEnabled(comments);
       callback(comments);
       notices.createZuviSnakbar(
         'Comments were successfully ' + (comments === 1 ? 'enabled.' : 'disabled.'),

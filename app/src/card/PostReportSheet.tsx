@@ -5,7 +5,7 @@ import { useAuth } from '../session/models';
 import { useAutoGrow } from '../ui/autoGrow';
 import { MdiIcon } from '../ui/icons';
 import { useKeyboardHeight } from '../ui/keyboard';
-import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import './postSheets.css';
 
 /** The reasons, in the order shown; each one's value is its place. */
@@ -52,10 +52,8 @@ export function PostReportSheet({ postId, onDismiss }: PostReportSheetProps) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       backdropBreakpoint={0}
-      handle={false}
       enterAnimation={reportSheetEnter}
     >
-      <DragHandle />
       <div className="post-report-body" style={{ paddingBottom: `calc(10px + ${keyboard}px + env(safe-area-inset-bottom))` }}>
         {submitted ? (
           <div className="post-report-thanks" role="status">

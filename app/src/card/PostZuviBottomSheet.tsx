@@ -6,7 +6,7 @@ import { openScreen } from '../navigation/screens';
 import { useAuth } from '../session/models';
 import { IonSpinner } from '../ui/ionic';
 import { useNavigator } from '../ui/navigator';
-import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import { CustomPageRouteLeftToRight } from '../ui/transitions';
 import './postSheets.css';
 
@@ -59,10 +59,8 @@ export function PostZuviBottomSheet({ postId, onDismiss, onProfileOpened }: Post
       breakpoints={[0, 0.5, 0.9]}
       initialBreakpoint={0.5}
       backdropBreakpoint={0}
-      handle={false}
       enterAnimation={zuviSheetEnter}
     >
-      <DragHandle />
       <div className="post-zuvi-sheet-body">
         {_postZuvis.state === 'loading' && (
           <div className="post-zuvi-loading">

@@ -1,4 +1,5 @@
 import { isWellFormedText } from '../api/pictures';
+import { membersOf } from '../api/shape';
 import type { PostRecord } from '../api/postRecord';
 
 /**
@@ -96,11 +97,10 @@ export function imagePostPictures(content: string): PostPicture[] {
   } catch (error) {
     throw new PostContentError('Image post content is not JSON', { cause: error });
   }
-  const isPicture = (item: unknown): item is PostPicture =>
-    typeof item === 'object' &&
-    item !== null &&
-    isWellFormedText((item as PostPicture).tag) &&
-    isWellFormedText((item as PostPicture).name);
+  const isPicture = (item: unknown): item is PostPicture => {
+    const picture = membersOf<PostPicture>(item);
+    return picture !== undefined && isWellFormedText(picture.tag) && isWellFormedText(picture.name);
+  };
   if (!Array.isArray(parsed) || parsed.length === 0 || !parsed.every(isPicture)) {
     throw new PostContentError('Image post content is not a list of pictures');
   }

@@ -19,7 +19,7 @@ import { ImageCarousel, PageDots, type ImageCarouselHandle } from './ImageCarous
 import { ImagePostReorder } from './ImagePostReorder';
 import { MdiIcon } from '../ui/icons';
 import { confirm } from '../ui/overlays';
-import { DragHandle, SheetModal } from '../ui/overlays';
+import { SheetModal } from '../ui/overlays';
 import { postImageFrom, type PostImage } from '../media/postImage';
 import { images, indexWithin } from './postImages';
 import { ComposeBar } from './ComposeBar';
@@ -37,11 +37,9 @@ function PermissionSheet({ isOpen, onDismiss }: { isOpen: boolean; onDismiss: ()
       onDismiss={onDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      handle={false}
       className="permission-sheet"
       label="Grant Permission!"
     >
-      <DragHandle />
       <div className="permission-sheet-body">
         <h2 className="permission-title">Grant Permission!</h2>
         <MdiIcon path={mdiShieldCheckOutline} size={50} />
@@ -62,6 +60,7 @@ function ReorderSheet({ isOpen, onDone }: { isOpen: boolean; onDone: () => void 
       onDismiss={onDone}
       breakpoints={[0, 0.6]}
       initialBreakpoint={0.6}
+      dragHandle="ionic"
       className="reorder-sheet"
       label="Update post order"
     >
@@ -176,7 +175,7 @@ export default function CreateImagePostScreen() {
         title="Image Post"
         action={
           hasPictures ? (
-            <IonButton className="compose-bar-action" onClick={next}>
+            <IonButton className="plain-bar-action" onClick={next}>
               Next
             </IonButton>
           ) : undefined

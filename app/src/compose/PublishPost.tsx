@@ -105,9 +105,9 @@ export default function PublishPost({ postType, content, images }: ScreenArgumen
   const _submitImagePost = () => submit(() => publishImagePost(auth, imagePostForm(choices(), images ?? []), PUBLISH_FAILED));
 
   const action = _isLoading ? (
-    <IonSpinner className="publish-spinner" name="crescent" aria-label="Posting" />
+    <IonSpinner className="plain-bar-spinner" name="crescent" aria-label="Posting" />
   ) : (
-    <IonButton className="compose-bar-action" onClick={() => void (postType === 0 ? _submitTextPost() : _submitImagePost())}>
+    <IonButton className="plain-bar-action" onClick={() => void (postType === 0 ? _submitTextPost() : _submitImagePost())}>
       Post
     </IonButton>
   );

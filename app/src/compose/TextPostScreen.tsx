@@ -355,7 +355,7 @@ export default function TextPostScreen() {
         title="Text Post"
         action={
           model.canPublish ? (
-            <IonButton className="compose-bar-action" onClick={() => void next()}>
+            <IonButton className="plain-bar-action" onClick={() => void next()}>
               Next
             </IonButton>
           ) : undefined

@@ -85,7 +85,7 @@ export function CropImageScreen({ source, frame, onFinished, onGone }: CropImage
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             {busy ? (
-              <IonSpinner className="crop-spinner" name="crescent" />
+              <IonSpinner className="plain-bar-spinner" name="crescent" />
             ) : (
               <IonButton aria-label="Done" onClick={() => void done()}>
                 <MdiIcon path={mdiCheck} color={frame ? undefined : 'var(--zuvi-red)'} />

@@ -78,9 +78,9 @@ export function NotificationScreen() {
   const auth = useAuth();
   const look = useLook();
   const [_notifications, setNotifications] = useState<Notifications>({ state: 'pending' });
-  const [_isFirstLoad, setIsFirstLoad] = useState(true);
   // iOS keeps the rows of the last answer on screen while a pull loads the next.
   const [lastAnswer, setLastAnswer] = useState<NotificationsView | undefined>(undefined);
+  const _isFirstLoad = lastAnswer === undefined;
   const latest = useRef(0);
 
   const _getNotifications = useCallback(async () => {
@@ -88,10 +88,7 @@ export function NotificationScreen() {
     const outcome = await loadNotifications(auth);
     // Only the newest load decides what shows.
     if (load_ !== latest.current) return;
-    if (outcome.ok) {
-      setIsFirstLoad(false);
-      setLastAnswer(outcome.body);
-    }
+    if (outcome.ok) setLastAnswer(outcome.body);
     setNotifications(outcome.ok ? { state: 'answered', view: outcome.body } : { state: 'failed' });
   }, [auth]);
 
@@ -126,7 +123,7 @@ export function NotificationScreen() {
       ) : (
         <div className="notifications-failure-text">Please try again.</div>
       );
-  } else if (look === 'ios' && !_isFirstLoad && lastAnswer) {
+  } else if (look === 'ios' && !_isFirstLoad) {
     body = <Rows view={lastAnswer} endSpace={false} />;
   } else {
     body = (

@@ -35,7 +35,6 @@ vi.mock('../ui/overlays', () => ({
     confirmed.push(header);
     yes();
   },
-  DragHandle: () => null,
   SheetModal: ({ isOpen, children }: { isOpen: boolean; children: ReactNode }) => (isOpen ? <div>{children}</div> : null),
   sheetEnterIn: () => undefined,
 }));

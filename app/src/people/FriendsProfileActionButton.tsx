@@ -8,7 +8,7 @@ import { openScreen } from '../navigation/screens';
 import { Icon, MdiIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { Menu, type MenuEntry } from '../ui/Menu';
-import { confirm, DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { confirm, SheetModal, sheetEnterIn } from '../ui/overlays';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
 import { changeFriendship, type FriendshipCall } from '../api/friends';
 import { FRIENDSHIP, friendshipChange } from './friendship';
@@ -159,11 +159,9 @@ export function FriendsProfileActionButton({ profile }: { profile: ProfileRecord
         initialBreakpoint={1}
         backdropBreakpoint={0}
         enterAnimation={blockSheetEnter}
-        handle={false}
         className="block-user-sheet"
         label={`Block ${name}?`}
       >
-        <DragHandle />
         <div className="block-user-body">
           <h2 className="block-user-title">Block {name}?</h2>
           <MdiIcon path={mdiBlockHelper} size={40} />

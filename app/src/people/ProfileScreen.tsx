@@ -11,7 +11,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, ty
 import { useLook } from '../ui/look';
 import { BackButton } from '../ui/BarBackButton';
 import { useNavigator } from '../ui/navigator';
-import { DragHandle, SheetModal, sheetEnterIn } from '../ui/overlays';
+import { SheetModal, sheetEnterIn } from '../ui/overlays';
 import { usePagingState, useScrollPaging } from '../ui/scrollPaging';
 import { ZuviAppBar } from '../ui/ZuviAppBar';
 import { useZuviSnackBar } from '../ui/ZuviSnackBar';
@@ -53,7 +53,6 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
   const look = useLook();
   const notices = useZuviSnackBar();
   const [_userProfileData, setUserProfileData] = useState<ProfileLoad>({ status: 'loading' });
-  const [_isFirstLoad, setIsFirstLoad] = useState(true);
   const [detailsShown, setDetailsShown] = useState(false);
   // The grid is given this very list: later pages are appended to it, and the screen redraws.
   const [postList] = useState<PostRecord[]>(() => []);
@@ -72,7 +71,6 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
       setUserProfileData({ status: 'failed' });
       return;
     }
-    setIsFirstLoad(false);
     const record = outcome.body;
     if (!record) {
       setUserProfileData({ status: 'null' });
@@ -123,12 +121,13 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
 
   const body = (): ReactNode => {
     switch (_userProfileData.status) {
+      // Only before the first answer: a refresh keeps the earlier outcome on screen.
       case 'loading':
-        return look === 'md' || _isFirstLoad ? (
+        return (
           <div className="centred-fill">
             <IonSpinner aria-label="Loading profile" />
           </div>
-        ) : null;
+        );
       case 'failed':
         return look === 'md' ? (
           <div className="centred-fill profile-note">Not valid users account found!</div>
@@ -176,11 +175,10 @@ function ProfileView({ mode, username }: { mode: ProfileScreenProps['mode']; use
               initialBreakpoint={0.5}
               backdropBreakpoint={0}
               enterAnimation={detailsSheetEnter}
-              handle={false}
+              dragHandle={28}
               className="profile-details-sheet"
               label="About"
             >
-              <DragHandle strip={28} />
               <UserProfileMoreBottomSheet profile={record} />
             </SheetModal>
           </>

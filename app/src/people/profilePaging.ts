@@ -1,4 +1,4 @@
-import { PROFILE_PAGE_SIZE } from '../api/posts';
+import { PROFILE_PAGE_SIZE } from '../api/screenLoads';
 import type { PageStep, ScrollMetrics } from '../ui/scrollPaging';
 
 /** The next page is asked once the scroll offset is within this distance of its end. */

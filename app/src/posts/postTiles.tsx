@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { decodeMediaReference, pictureUrl } from '../api/pictures';
-import { tileName, type TileContent } from '../card/accessibleNames';
-import { imagePostPictures, PostContentError } from '../card/postCardRules';
+import { tileName } from '../card/accessibleNames';
+import { imagePostPictures, PostContentError, type PostPicture } from '../card/postCardRules';
 import { PARAGRAPH_MARKER, TextControllerEncode, TextPostFormatError } from '../textPost/textPostFormat';
 import './postTiles.css';
 
@@ -16,47 +16,51 @@ interface TileSource {
   content?: unknown;
 }
 
-/**
- * The picture of a post's tile: a text post's thumbnail at 350x350, an image post's first picture
- * at 250x250. Undefined when the post names no picture that can be read.
- */
-function tilePictureUrl(post: TileSource): string | undefined {
-  if (post.post_type === TEXT_POST) {
-    const thumbnail = decodeMediaReference(post.thumbnail);
-    return thumbnail?.path === undefined ? undefined : pictureUrl(thumbnail, '/t/350x350/');
-  }
-  if (typeof post.content !== 'string') return undefined;
-  try {
-    return pictureUrl(imagePostPictures(post.content)[0]!, '/p/250x250/');
-  } catch (error) {
-    if (error instanceof PostContentError) return undefined;
-    throw error;
-  }
-}
-
 export function postKind(post: TileSource): 'text' | 'image' {
   return post.post_type === TEXT_POST ? 'text' : 'image';
 }
 
-/** What a tile holds, for its name: the text of a text post's first page, or an image post's number of pictures. */
-function tileContent(post: TileSource): TileContent {
-  const content = typeof post.content === 'string' ? post.content : undefined;
-  if (postKind(post) === 'image') {
-    try {
-      return { kind: 'image', pictures: content === undefined ? 0 : imagePostPictures(content).length };
-    } catch (error) {
-      if (error instanceof PostContentError) return { kind: 'image', pictures: 0 };
-      throw error;
-    }
-  }
+/** An image post's pictures; none when its content cannot be read. */
+function imagePictures(post: TileSource): PostPicture[] {
+  if (typeof post.content !== 'string') return [];
   try {
-    const paragraphs =
-      content === undefined ? [] : (new TextControllerEncode(content).jsonToTextController().controller[0] ?? []);
-    return { kind: 'text', text: paragraphs.map(({ text }) => text.replaceAll(PARAGRAPH_MARKER, '')).join(' ') };
+    return imagePostPictures(post.content);
   } catch (error) {
-    if (error instanceof TextPostFormatError) return { kind: 'text', text: '' };
+    if (error instanceof PostContentError) return [];
     throw error;
   }
+}
+
+/** The text of a text post's first page, "" when it cannot be read. */
+function firstPageText(post: TileSource): string {
+  if (typeof post.content !== 'string') return '';
+  try {
+    const paragraphs = new TextControllerEncode(post.content).jsonToTextController().controller[0] ?? [];
+    return paragraphs.map(({ text }) => text.replaceAll(PARAGRAPH_MARKER, '')).join(' ');
+  } catch (error) {
+    if (error instanceof TextPostFormatError) return '';
+    throw error;
+  }
+}
+
+/**
+ * A tile's picture and name. The picture is a text post's thumbnail at 350x350, an image post's
+ * first picture at 250x250, undefined when the post names none that can be read. The name tells
+ * what the tile holds: a text post's first words, an image post's number of pictures.
+ */
+function tileOf(post: TileSource): { src: string | undefined; name: string } {
+  if (postKind(post) === 'image') {
+    const pictures = imagePictures(post);
+    return {
+      src: pictures[0] && pictureUrl(pictures[0], '/p/250x250/'),
+      name: tileName({ kind: 'image', pictures: pictures.length }),
+    };
+  }
+  const thumbnail = decodeMediaReference(post.thumbnail);
+  return {
+    src: thumbnail?.path === undefined ? undefined : pictureUrl(thumbnail, '/t/350x350/'),
+    name: tileName({ kind: 'text', text: firstPageText(post) }),
+  };
 }
 
 /** Two columns of square tiles, half a pixel apart, as tall as all its rows. */
@@ -78,9 +82,8 @@ interface PostTileProps {
 
 /** One post as a square picture filling its tile; a tap opens the post. */
 export function PostTile({ post, postId, bordered = false, onOpen }: PostTileProps) {
-  const src = tilePictureUrl(post);
+  const { src, name } = useMemo(() => tileOf(post), [post]);
   const kind = postKind(post);
-  const name = useMemo(() => tileName(tileContent(post)), [post]);
   return (
     <div role="listitem" className="post-tile-place">
       <button

@@ -1,3 +1,4 @@
+import { membersOf } from '../api/shape';
 import { basicUserDataOf, type Auth, type BasicUserData } from './Auth';
 import type { User } from './User';
 
@@ -18,8 +19,8 @@ export function readBasicUserData(json: string): BasicUserData | undefined {
   } catch {
     return undefined;
   }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  return basicUserDataOf(data as Record<string, unknown>);
+  const members = membersOf<BasicUserData>(data);
+  return members && basicUserDataOf(members);
 }
 
 /**

@@ -7,6 +7,7 @@ import { loadGeneralSettings, type GeneralRecord } from '../api/accountSettings'
 import type { DoneAnswer, Outcome } from '../api/answers';
 import type { SessionSource } from '../api/request';
 import type { ZuviSnackBar } from '../ui/ZuviSnackBar';
+import '../ui/plainBar.css';
 import './settings.css';
 
 interface SettingsFrameProps {
@@ -25,16 +26,16 @@ export function SettingsFrame({ title, titleSize = 15, save, loading = false, cl
   const look = useLook();
   return (
     <>
-      <IonHeader className="settings-bar">
+      <IonHeader className="plain-bar settings-bar">
         <IonToolbar>
           <BackButton />
           <IonTitle style={{ fontSize: titleSize }}>{title}</IonTitle>
           <IonButtons slot="end">
             {save &&
               (save.isLoading && look === 'ios' ? (
-                <IonSpinner name="crescent" className="settings-save-spinner" aria-label="Saving" />
+                <IonSpinner name="crescent" className="plain-bar-spinner" aria-label="Saving" />
               ) : (
-                <IonButton className="settings-save" disabled={save.isLoading} onClick={save.onSave}>
+                <IonButton className="plain-bar-action" disabled={save.isLoading} onClick={save.onSave}>
                   Save
                 </IonButton>
               ))}

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Icon, MdiIcon } from './icons';
 import { useLook, type Look } from './look';
-import { actionSheetEnter, createActionSheet, DragHandle, SheetModal, sheetEnterIn } from './overlays';
+import { actionSheetEnter, createActionSheet, SheetModal, sheetEnterIn } from './overlays';
 
 /** What an entry shows before its label, in each look; a look left out shows none. */
 interface EntryIcon {
@@ -111,9 +111,7 @@ function SheetMenu({ isOpen, label, entries, textSize, onClosed }: MenuProps) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       enterAnimation={enter}
-      handle={false}
     >
-      <DragHandle />
       <div className="zuvi-menu-rows">
         {entries.map((entry) => (
           <button

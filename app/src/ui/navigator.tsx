@@ -35,9 +35,8 @@ function NavPage({ id, children }: { id: string; children: ReactNode }) {
  * the element the stack made for it, inside this tree (so it sees the app's context). The root page
  * is an element already drawn in the stack, which the stack takes as it is.
  */
-function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate; titles: WeakMap<Element, string> } {
+function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate } {
   const [pages, setPages] = useState<ReactPortal[]>([]);
-  const [titles] = useState(() => new WeakMap<Element, string>());
   const delegate = useMemo<FrameworkDelegate>(() => {
     const portals = new WeakMap<HTMLElement, ReactPortal>();
     let next = 0;
@@ -51,8 +50,6 @@ function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate;
         const element = document.createElement('div');
         if (cssClasses) element.classList.add(...cssClasses);
         container.appendChild(element);
-        const title = (props as { title?: unknown } | undefined)?.title;
-        if (typeof title === 'string') titles.set(element, title);
         const page = (component as (props: unknown) => ReactElement)(props);
         const portal = createPortal(page, element, `page-${next++}`);
         portals.set(element, portal);
@@ -65,8 +62,8 @@ function usePageDelegate(): { pages: ReactPortal[]; delegate: FrameworkDelegate;
         element.remove();
       },
     };
-  }, [titles]);
-  return { pages, delegate, titles };
+  }, []);
+  return { pages, delegate };
 }
 
 /** A stack of pages, with `root` at the bottom. */
@@ -87,7 +84,7 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     }),
     [],
   );
-  const { pages, delegate, titles } = usePageDelegate();
+  const { pages, delegate } = usePageDelegate();
 
   // The document's title is the top screen's, the app's own at the root: what a browser's tab, its
   // history and a screen reader name the page by.
@@ -97,15 +94,16 @@ export function ScreenStack({ rootId, root }: { rootId: string; root: () => Reac
     const rootTitle = document.title;
     const onChanged = async (event: Event) => {
       if (event.target !== stack) return;
-      const top = (await stack.getActive())?.element;
-      document.title = (top && titles.get(top)) ?? rootTitle;
+      // `push` gives each page its title as the page's params; the root page has none.
+      const title: string | undefined = (await stack.getActive())?.params?.title;
+      document.title = title ?? rootTitle;
     };
     stack.addEventListener('ionNavDidChange', onChanged);
     return () => {
       stack.removeEventListener('ionNavDidChange', onChanged);
       document.title = rootTitle;
     };
-  }, [titles]);
+  }, []);
 
   // The back action closes the top screen; at the root it leaves the app. Open sheets and dialogs
   // close first (they take it at a higher priority), and the browser's back button does the same.

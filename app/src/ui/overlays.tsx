@@ -129,8 +129,8 @@ interface SheetModalProps extends ModalProps {
   /** From this snap position up the backdrop dims the screen (Ionic's default: 1). */
   backdropBreakpoint?: number;
   enterAnimation?: AnimationBuilder;
-  /** Ionic's own drag handle. */
-  handle?: boolean;
+  /** Our drag handle first in the sheet, centred in a strip this high, or `'ionic'`: Ionic's own. */
+  dragHandle?: number | 'ionic';
 }
 
 const OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
@@ -205,7 +205,8 @@ export function SheetModal({
   initialBreakpoint,
   backdropBreakpoint,
   enterAnimation,
-  handle = true,
+  dragHandle = 32,
+  children,
   ...props
 }: SheetModalProps) {
   const options: ModalOptions = {
@@ -214,11 +215,16 @@ export function SheetModal({
     initialBreakpoint,
     backdropBreakpoint,
     enterAnimation,
-    handle,
+    handle: dragHandle === 'ionic',
     cssClass: props.className,
     htmlAttributes: { 'aria-label': props.label },
   };
-  return <PresentedModal {...props} options={options} />;
+  return (
+    <PresentedModal {...props} options={options}>
+      {dragHandle !== 'ionic' && <DragHandle strip={dragHandle} />}
+      {children}
+    </PresentedModal>
+  );
 }
 
 /** A screen above every other screen and overlay, drawn by React; the back action closes it. */
@@ -231,7 +237,7 @@ export function ScreenModal(props: ModalProps) {
   return <PresentedModal {...props} options={options} alone />;
 }
 
-/** The drag handle at the top of a bottom sheet: a bar 40 by 5, centred in a strip 32 high (or `strip`). */
-export function DragHandle({ strip = 32 }: { strip?: number }) {
+/** The drag handle at the top of a bottom sheet: a bar 40 by 5, centred in a strip `strip` high. */
+function DragHandle({ strip }: { strip: number }) {
   return <div className="drag-handle" style={{ height: strip }} />;
 }

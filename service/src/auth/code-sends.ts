@@ -1,8 +1,7 @@
 import type { Clock } from '../clock.ts';
 import { TooManyRequests } from '../http/errors.ts';
-import { RateLimiter } from '../rate-limit.ts';
+import { HOUR_MS, RateLimiter } from '../rate-limit.ts';
 
-const HOUR = 60 * 60 * 1000;
 const CODES_PER_NUMBER_PER_HOUR = 5;
 /** Generous, as many phones on one mobile network share an address. */
 const CODES_PER_ADDRESS_PER_HOUR = 30;
@@ -16,9 +15,9 @@ export class CodeSends {
   private readonly overall: RateLimiter;
 
   constructor(clock: Clock) {
-    this.byNumber = new RateLimiter(CODES_PER_NUMBER_PER_HOUR, HOUR, clock);
-    this.byAddress = new RateLimiter(CODES_PER_ADDRESS_PER_HOUR, HOUR, clock);
-    this.overall = new RateLimiter(CODES_PER_HOUR, HOUR, clock, 1);
+    this.byNumber = new RateLimiter(CODES_PER_NUMBER_PER_HOUR, HOUR_MS, clock);
+    this.byAddress = new RateLimiter(CODES_PER_ADDRESS_PER_HOUR, HOUR_MS, clock);
+    this.overall = new RateLimiter(CODES_PER_HOUR, HOUR_MS, clock, 1);
   }
 
   /** Counts a code about to go out, or refuses it when one of the allowances is used up. */

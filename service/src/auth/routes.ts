@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Done, SignInAnswer, SignupAnswer } from '@zuvi/records';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { RateLimiter } from '../rate-limit.ts';
+import { HOUR_MS, RateLimiter } from '../rate-limit.ts';
 import { bodyObject } from '../http/checks.ts';
 import { BadRequest, Conflict, Forbidden, NotFound, TooManyRequests, Unauthorized } from '../http/errors.ts';
 import type { ServiceContext } from '../context.ts';
@@ -24,7 +24,6 @@ import {
 
 /** Sign-ups of well-formed details per address and hour, refused ones included (they probe numbers). */
 const SIGN_UPS_PER_ADDRESS_PER_HOUR = 60;
-const HOUR = 60 * 60 * 1000;
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'The code is not correct. Please check it and try again.',
@@ -40,7 +39,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const codes = oneTimeCodes(ctx.db, clock);
   const codeSends = new CodeSends(clock);
   const { signIns } = ctx;
-  const signUpsByAddress = new RateLimiter(SIGN_UPS_PER_ADDRESS_PER_HOUR, HOUR, clock);
+  const signUpsByAddress = new RateLimiter(SIGN_UPS_PER_ADDRESS_PER_HOUR, HOUR_MS, clock);
 
   /** Texts a fresh code, voiding the one before; the send was counted (`codeSends.take`) beforehand. */
   async function deliverCode(userId: string, phone: string, purpose: CodePurpose) {

@@ -6,13 +6,12 @@ import { friendQueries } from '../friends/queries.ts';
 import { BadRequest, NotFound } from '../http/errors.ts';
 import { checkCharacters } from '../http/checks.ts';
 import { LINK_KEYS } from '../settings/checks.ts';
-import { RateLimiter } from '../rate-limit.ts';
+import { MINUTE_MS, RateLimiter } from '../rate-limit.ts';
 import { profileQueries, SEARCH_WORDS, type ProfileRow } from './queries.ts';
 
 /** Searches one address may make a minute: far more than the fastest typing asks (one a character). */
 export const SEARCHES_PER_ADDRESS_PER_MINUTE = 300;
 const MAX_SEARCH_LENGTH = 100;
-const MINUTE = 60_000;
 
 /** A text the person left empty is no text: the client shows a value or nothing. */
 function given(value: string | null): string | null {
@@ -40,7 +39,7 @@ function oneQueryValue(value: unknown, name: string): string {
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const profiles = profileQueries(ctx.db);
   const friends = friendQueries(ctx.db);
-  const searchesByAddress = new RateLimiter(SEARCHES_PER_ADDRESS_PER_MINUTE, MINUTE, ctx.clock);
+  const searchesByAddress = new RateLimiter(SEARCHES_PER_ADDRESS_PER_MINUTE, MINUTE_MS, ctx.clock);
 
   function profileRecord(viewer: string, person: ProfileRow): ProfileRecord {
     return {
