@@ -2,8 +2,9 @@
 // with the app's own Vite settings:
 //   npm run bench:start [-- --look md|ios --runs 5]   (builds the app first)
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
-// the first feed card being drawn (a stored session), and to the minimal page's field being ready;
-// then the same two of the app on the device, where its files come from the phone itself and only
+// the first feed card being drawn (a stored session), and to the minimal page's field being ready,
+// and the sign-in time against its physical floor (what the page had received by then, plus two
+// round trips); then the same two of the app on the device, where its files come from the phone itself and only
 // the service's answers cross the network (the native shells).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
