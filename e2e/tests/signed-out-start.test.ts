@@ -26,6 +26,8 @@ const ROUTER_CODE = '**/assets/routes-*.js';
 
 /** Opens the app afresh with the router's code held back until `release`. */
 async function startWithRouterHeld(page: Page) {
+  // The first start's own request for it is over once its router has the sign-in screen.
+  await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
   const routerCode = await holdRequests(page, ROUTER_CODE);
   await page.reload();
   await expect.poll(() => routerCode.asked()).toBe(1);
@@ -41,27 +43,30 @@ function focusedField(page: Page) {
 }
 
 describe.each(LOOKS)('the start without a session in the %s look', (look) => {
-  it('takes typing before the router has come, and keeps the text, the focus and the caret as it comes', async () => {
-    const { context, page } = await phonePage(browser, harness, look);
-    const routerCode = await startWithRouterHeld(page);
-    const login = shownPage(page, 'login-screen');
-    await login.getByLabel('Mobile number').fill(DEMO_USER.phone);
-    await login.getByLabel('Password').click();
-    await page.keyboard.type('secret');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    expect(await stackedPages(page)).toEqual([]);
+  it.each(['/', '/login'])(
+    'at %s takes typing before the router has come, and keeps the text, the focus and the caret as it comes',
+    async (path) => {
+      const { context, page } = await phonePage(browser, harness, look, path);
+      const routerCode = await startWithRouterHeld(page);
+      const login = shownPage(page, 'login-screen');
+      await login.getByLabel('Mobile number').fill(DEMO_USER.phone);
+      await login.getByLabel('Password').click();
+      await page.keyboard.type('secret');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      expect(await stackedPages(page)).toEqual([]);
 
-    routerCode.release();
-    await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
-    const password = await focusedField(page);
-    expect(password).toMatchObject({ value: 'secret', caret: 4 });
-    await page.keyboard.type('-');
-    await expect.poll(() => login.getByLabel('Password').inputValue()).toBe('secr-et');
-    expect(await login.getByLabel('Mobile number').inputValue()).toBe(DEMO_USER.phone);
-    expect((await focusedField(page))?.value).toBe('secr-et');
-    await context.close();
-  });
+      routerCode.release();
+      await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
+      const password = await focusedField(page);
+      expect(password).toMatchObject({ value: 'secret', caret: 4 });
+      await page.keyboard.type('-');
+      await expect.poll(() => login.getByLabel('Password').inputValue()).toBe('secr-et');
+      expect(await login.getByLabel('Mobile number').inputValue()).toBe(DEMO_USER.phone);
+      expect((await focusedField(page))?.value).toBe('secr-et');
+      await context.close();
+    },
+  );
 
   it('opens registration asked for before the router has come, once it has', async () => {
     const { context, page } = await phonePage(browser, harness, look);
@@ -98,12 +103,17 @@ describe.each(LOOKS)('the start without a session in the %s look', (look) => {
     await context.close();
   });
 
-  it('opened at /login shows the sign-in screen, which opens registration', async () => {
+  it('opened at /login shows the sign-in screen, which opens registration, and "Login" there the gate', async () => {
     const { context, page } = await phonePage(browser, harness, look, '/login');
     const login = shownPage(page, 'login-screen');
     await login.getByRole('button', { name: 'Register now' }).click();
-    await shownPage(page, 'register-screen').getByRole('button', { name: 'Next' }).waitFor();
+    const register = shownPage(page, 'register-screen');
+    await register.getByRole('button', { name: 'Next' }).waitFor();
     await expect.poll(() => stackedPages(page)).toEqual(['login-screen', 'register-screen']);
+    await register.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => stackedPages(page)).toEqual(['login-screen']);
+    await shownPage(page, 'login-screen').getByRole('button', { name: 'Login' }).waitFor();
     await context.close();
   });
 });

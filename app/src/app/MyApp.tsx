@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonApp } from '../ui/ionic';
 import { Auth } from '../session/Auth';
@@ -11,7 +11,8 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { apart } from '../ui/apart';
 import { HeldPage, HeldPageSlot } from '../ui/heldPage';
 import { RouteOpenerContext } from '../ui/routeOpener';
-import { GateRoutes } from './gateRoutes';
+import { LoginScreen } from '../auth/LoginScreen';
+import { StartRoutes } from './startRoutes';
 import { StartupGate, type StartSession } from './StartupGate';
 
 // Loaded only if it is ever needed.
@@ -40,13 +41,19 @@ export function MyApp({ storage = secureStorage, start, startPath = window.locat
   // Counts the session's changes from 0: the start's answer holds until the first.
   const sessionVersion = useObservable(auth).getVersion();
   // The gate is drawn into a page of its own, which the router takes over once it is drawn. A start
-  // at "/" draws it at once, without the router; a start at another route draws the router at once,
-  // and the gate when the router first shows "/".
+  // at "/" draws it at once, without the router, as a start at "/login" draws the sign-in screen; a
+  // start at another route draws the router at once, and the gate when the router first shows "/".
   const startsAtGate = startPath === '/';
   const [gate] = useState(() => new HeldPage());
-  const [routes] = useState(() => new GateRoutes(loadAccountRoutes, { showRouter: !startsAtGate }));
+  const [login] = useState(() => (startPath === '/login' ? new HeldPage('login-screen') : undefined));
+  const startPage = startsAtGate ? gate : login;
+  const [routes] = useState(() => new StartRoutes(loadAccountRoutes, { showRouter: !startPage }));
   useObservable(gate);
   useObservable(routes);
+  // Once the sign-in screen at "/login" is drawn: what it opens next may be made ready.
+  useEffect(() => {
+    if (login) routes.showRouter();
+  }, [login, routes]);
   return (
     <ModelsProvider auth={auth} user={user}>
       <IonApp>
@@ -58,8 +65,8 @@ export function MyApp({ storage = secureStorage, start, startPath = window.locat
           )}
         >
           <RouteOpenerContext.Provider value={routes}>
-            {routes.shown && <AccountRoutes gate={gate} routes={routes} />}
-            {startsAtGate && !routes.takenOver && <HeldPageSlot held={gate} />}
+            {routes.shown && <AccountRoutes gate={gate} login={login} routes={routes} />}
+            {startPage && !routes.takenOver && <HeldPageSlot held={startPage} />}
             {(startsAtGate || gate.held) &&
               createPortal(
                 <StartupGate
@@ -70,6 +77,7 @@ export function MyApp({ storage = secureStorage, start, startPath = window.locat
                 />,
                 gate.content,
               )}
+            {login && createPortal(<LoginScreen />, login.content)}
           </RouteOpenerContext.Provider>
         </ErrorBoundary>
         <OverlayHost />

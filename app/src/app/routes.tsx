@@ -6,7 +6,7 @@ import type { HeldPage } from '../ui/heldPage';
 import { RouteOpenerContext, type RouteOpener } from '../ui/routeOpener';
 import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from './SplashScreen';
-import type { GateRoutes } from './gateRoutes';
+import type { StartRoutes } from './startRoutes';
 
 const RegisterScreen = lazy(() => import('../auth/RegisterScreen'));
 const VerifyOtpScreen = lazy(() => import('../auth/VerifyOtpScreen'));
@@ -47,19 +47,19 @@ function WhenEntered({ onEntered }: { onEntered: () => void }) {
 }
 
 /**
- * The gate's page in the outlet. The gate is drawn before the router: while the page it was drawn
- * in is on show, its content moves here once this page has come in, so that the screen never shows
- * empty; drawn nowhere yet (a start at another route), it moves here at once.
+ * The outlet's page for a screen drawn before the router (`held`): while the page it was drawn in
+ * is on show, its content moves here once this page has come in, so that the screen never shows
+ * empty; drawn nowhere yet (the gate, at a start at another route), it moves here at once.
  */
-function GatePage({ gate, routes }: { gate: HeldPage; routes: GateRoutes }) {
+function HeldRoutePage({ held, routes }: { held: HeldPage; routes: StartRoutes }) {
   const page = useRef<HTMLDivElement>(null);
   const opener = useRouterOpener();
   const take = () => {
-    gate.moveInto(page.current!);
+    held.moveInto(page.current!);
     routes.takeOver(opener);
   };
   useLayoutEffect(() => {
-    if (!gate.held) take();
+    if (!held.held) take();
   });
   return (
     <IonPage ref={page}>
@@ -73,24 +73,36 @@ function RouterOpener({ children }: { children: ReactNode }) {
   return <RouteOpenerContext.Provider value={useRouterOpener()}>{children}</RouteOpenerContext.Provider>;
 }
 
+interface AccountRoutesProps {
+  /** The start-up gate, drawn apart. */
+  gate: HeldPage;
+  /** The sign-in screen drawn apart, at a start at "/login". */
+  login?: HeldPage;
+  routes: StartRoutes;
+}
+
 /**
- * The named routes: the start-up gate at "/", drawn apart (`gate`), and the account screens; every
- * other screen is pushed by the screen that opens it.
+ * The named routes: the start-up gate at "/" and the account screens; every other screen is pushed
+ * by the screen that opens it.
  */
-export default function AccountRoutes({ gate, routes }: { gate: HeldPage; routes: GateRoutes }) {
+export default function AccountRoutes({ gate, login, routes }: AccountRoutesProps) {
   return (
     <IonReactRouter>
       <RouterOpener>
         <IonRouterOutlet>
-          <Route path="/" element={<GatePage gate={gate} routes={routes} />} />
+          <Route path="/" element={<HeldRoutePage held={gate} routes={routes} />} />
           {ACCOUNT_ROUTES.map(([path, pageId, Screen]) => (
             <Route
               key={path}
               path={path}
               element={
-                <Page id={pageId}>
-                  <Screen />
-                </Page>
+                path === '/login' && login ? (
+                  <HeldRoutePage held={login} routes={routes} />
+                ) : (
+                  <Page id={pageId}>
+                    <Screen />
+                  </Page>
+                )
               }
             />
           ))}

@@ -26,7 +26,11 @@ export class HeldPage extends Observable {
   /** Where the content is drawn; a page of its own inside whichever page holds it. */
   readonly content: HTMLDivElement = Object.assign(document.createElement('div'), { className: 'ion-page' });
   private page: HTMLElement | undefined;
-  private id: string | undefined;
+
+  /** `id`: the page's name, unless its content names it (`name`). */
+  constructor(private id?: string) {
+    super();
+  }
 
   /** Whether a page holds the content: until one does, nothing is drawn into it. */
   get held(): boolean {

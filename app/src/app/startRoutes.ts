@@ -2,13 +2,13 @@ import { Observable } from '../session/observable';
 import type { RouteOpener } from '../ui/routeOpener';
 
 /**
- * The named routes as the start-up gate's screens reach them. The gate is drawn before the router,
- * whose code comes apart: the router is drawn once that code is there (asked once the sign-in screen
- * is up, or at once for a start at another route), and opens the routes from the moment it has taken
- * the gate's page over. A route asked before then (a tap while the code is still on its way) is
- * opened then.
+ * The named routes as the screens drawn before the router reach them: the start-up gate's, and the
+ * sign-in screen's at a start at "/login". The router's code comes apart: the router is drawn once
+ * that code is there (asked once the sign-in screen is up, or at once for a start at another route),
+ * and opens the routes from the moment it has taken the start's page over. A route asked before then
+ * (a tap while the code is still on its way) is opened then.
  */
-export class GateRoutes extends Observable implements RouteOpener {
+export class StartRoutes extends Observable implements RouteOpener {
   private opener: RouteOpener | undefined;
   private asked: string | undefined;
   private routerShown: boolean;
@@ -26,7 +26,7 @@ export class GateRoutes extends Observable implements RouteOpener {
     return this.routerShown;
   }
 
-  /** Whether the router has the gate's page: the page drawn before it can go. */
+  /** Whether the router has the start's page: the page drawn before it can go. */
   get takenOver(): boolean {
     return this.opener !== undefined;
   }
@@ -52,7 +52,7 @@ export class GateRoutes extends Observable implements RouteOpener {
     this.showRouter();
   }
 
-  /** The router has the gate's page: it opens the routes from now on, first the one asked meanwhile. */
+  /** The router has the start's page: it opens the routes from now on, first the one asked meanwhile. */
   takeOver(opener: RouteOpener): void {
     if (this.opener) return;
     this.opener = opener;
