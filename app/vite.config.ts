@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import MagicString from 'magic-string';
+import { feedPagePath, PAGE_START_REQUEST, withoutTrailingSlash } from './src/api/pageStart';
 
 const servicePort = Number(process.env.ZUVI_PORT ?? 8080);
 
@@ -92,11 +93,21 @@ const STORED_SESSION_KEY = 'capacitor-storage_JWT_token_UID';
  * chunks and style sheets) the moment the entry has arrived, while the entry runs, when the stored
  * session's token has not expired; asked any sooner, it would share the link with the entry and
  * hold everything back. A signed-out start asks nothing more.
+ *
+ * The same lines ask for the feed's first page at once, as the app would (its path, and the token
+ * read headers of api/request.ts), and leave the request for the app's first page to take
+ * (api/feed.ts): a small answer, it costs the entry next to nothing on the link. Where the session is
+ * kept in the device's keychain instead (the native shells), the page cannot read it and the app
+ * asks as soon as it has read the session itself.
  */
 function signedInPreload(rootModule: string): Plugin {
+  let firstPageUrl = '';
   return {
     name: 'zuvi:signed-in-preload',
     apply: 'build',
+    configResolved(config) {
+      firstPageUrl = withoutTrailingSlash(config.env['VITE_ZUVI_SERVICE_URL'] ?? '') + feedPagePath(0);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -122,9 +133,12 @@ function signedInPreload(rootModule: string): Plugin {
           ),
         ];
         const check = `try {
-  const { token } = JSON.parse(localStorage.getItem(${JSON.stringify(STORED_SESSION_KEY)}));
+  const { token, uid } = JSON.parse(localStorage.getItem(${JSON.stringify(STORED_SESSION_KEY)}));
   const { exp } = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
-  if (Date.now() <= exp * 1000)
+  if (typeof uid === 'string' && Date.now() <= exp * 1000) {
+    const response = fetch(${JSON.stringify(firstPageUrl)}, { method: 'GET', headers: { uid, 'x-access-token': token } });
+    response.catch(() => {});
+    window[${JSON.stringify(PAGE_START_REQUEST)}] = { uid, token, response };
     new PerformanceObserver((arrived, observer) => {
       if (!arrived.getEntries().some((file) => file.name.endsWith(${JSON.stringify(`/${entry.fileName}`)}))) return;
       observer.disconnect();
@@ -136,8 +150,9 @@ function signedInPreload(rootModule: string): Plugin {
         document.head.append(link);
       }
     }).observe({ type: 'resource', buffered: true });
+  }
 } catch {}`;
-        return { html, tags: [{ tag: 'script', children: check, injectTo: 'head' }] };
+        return { html, tags: [{ tag: 'script', children: check, injectTo: 'head-prepend' }] };
       },
     },
   };

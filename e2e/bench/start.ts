@@ -1,14 +1,15 @@
 // Times the app's start on a slow phone over a slow network, against a minimal Ionic React page built
 // with the app's own Vite settings:
-//   npm run bench:start [-- --look md|ios --runs 5]   (builds the app first)
+//   npm run bench:start [-- --look md|ios --runs 5 --trace folder]   (builds the app first)
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
 // the first feed card being drawn (a stored session), and to the minimal page's field being ready,
 // and the sign-in time against its physical floor (what the page had received by then, plus two
-// round trips); then the same two of the app on the device, where its files come from the phone itself and only
-// the service's answers cross the network (the native shells).
-import { mkdtempSync, rmSync } from 'node:fs';
+// round trips); then the same two of the app on the device, where its files come from the phone
+// itself and only the service's answers cross the network (the native shells). --trace writes a
+// browser trace of each kind of start's first run into the folder.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -30,11 +31,14 @@ import {
   type ServiceAnswer,
 } from './slowPhone.ts';
 
-const { values } = parseArgs({ options: { look: { type: 'string', default: 'md' }, runs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({
+  options: { look: { type: 'string', default: 'md' }, runs: { type: 'string', default: '5' }, trace: { type: 'string' } },
+});
 const look = values.look as Look;
 if (look !== 'ios' && look !== 'md') throw new Error('--look is "ios" or "md"');
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs is a whole number');
+const traceFolder = values.trace === undefined ? undefined : resolve(values.trace);
 
 const APP_ROOT = join(import.meta.dirname, '..', '..', 'app');
 
@@ -92,6 +96,7 @@ async function timeStart(
   mark: Mark,
   stored: [string, string][] = [],
   onDevice?: AppFiles,
+  trace?: string,
 ): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -112,8 +117,10 @@ async function timeStart(
     const cdp = await context.newCDPSession(page);
     await slowPhone(cdp, onDevice);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
     await page.goto(url, { waitUntil: 'commit' });
     const { at } = await reached();
+    if (trace) await browser.stopTracing();
     return {
       ms: at,
       answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[],
@@ -157,13 +164,19 @@ try {
     deviceSignIn: [],
     deviceCard: [],
   };
+  if (traceFolder) mkdirSync(traceFolder, { recursive: true });
   // Taken in turns, so that whatever else the machine does weighs on all of them alike.
   for (let run = 0; run < runs; run++) {
-    starts.minimal.push(await timeStart(browser, `${minimalUrl}/?ionic:mode=${look}`, 'field'));
-    starts.signIn.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'field'));
-    starts.card.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'card', session));
-    starts.deviceSignIn.push(await timeStart(browser, `${deviceUrl}/?ionic:mode=${look}`, 'field', [], device));
-    starts.deviceCard.push(await timeStart(browser, `${deviceUrl}/?ionic:mode=${look}`, 'card', session, device));
+    const trace = (kind: string) => (traceFolder && run === 0 ? join(traceFolder, `${kind}.json`) : undefined);
+    starts.minimal.push(await timeStart(browser, `${minimalUrl}/?ionic:mode=${look}`, 'field', [], undefined, trace('minimal')));
+    starts.signIn.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'field', [], undefined, trace('sign-in')));
+    starts.card.push(await timeStart(browser, `${appUrl}/?ionic:mode=${look}`, 'card', session, undefined, trace('card')));
+    starts.deviceSignIn.push(
+      await timeStart(browser, `${deviceUrl}/?ionic:mode=${look}`, 'field', [], device, trace('device-sign-in')),
+    );
+    starts.deviceCard.push(
+      await timeStart(browser, `${deviceUrl}/?ionic:mode=${look}`, 'card', session, device, trace('device-card')),
+    );
   }
   const ms = (list: Start[]) => list.map((start) => start.ms);
   const [minimal, signIn, card, deviceSignIn, deviceCard] = [

@@ -134,10 +134,14 @@ describe('sessions', () => {
       [`${SECURE_STORAGE_PREFIX}JWT_token_UID`, stored],
     );
     const page = await context.newPage();
+    const calls = serviceCalls(page);
     await page.goto('/?ionic:mode=md');
     await shownPage(page, expected).waitFor();
     // An expired token counts as signed out but stays stored until sign-out.
     expect(await storedValue(page, 'JWT_token_UID')).toBe(stored);
+    // A signed-out start asks for no feed, not even from the page's first lines.
+    await requestsSettled(page);
+    if (expected === 'login-screen') expect(calls).toEqual([]);
     await context.close();
   });
 

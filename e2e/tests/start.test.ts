@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_USER, OTHER_USERS } from '@zuvi/service';
 import type { Harness } from '../support/harness.ts';
-import { harnessAndBrowser, holdRequests, LOOKS, shownPage, signedInPage, signIn, signOutFromMenu } from '../support/browser.ts';
+import {
+  harnessAndBrowser,
+  holdRequests,
+  LOOKS,
+  shownPage,
+  signedInPage,
+  signIn,
+  signOutFromMenu,
+  storedValue,
+} from '../support/browser.ts';
 
 let harness: Harness;
 let browser: Browser;
@@ -54,6 +63,49 @@ describe.each(LOOKS)('the start with a stored session in the %s look', (look) =>
     mainScreenCode.release();
     await expect.poll(() => cards(page).count()).toBe(5);
     expect(asked).toEqual([DEMO_USER.id]);
+    await signedIn.context.close();
+  });
+
+  it('asks for the feed from the page itself, before the app has run, with the stored session', async () => {
+    const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
+    const page = await signedIn.context.newPage();
+    const { token } = JSON.parse((await storedValue(signedIn.page, 'JWT_token_UID'))!) as { token: string };
+    await signedIn.page.close();
+    const asked: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === FIRST_PAGE) asked.push(request.headers());
+    });
+    await page.goto(`/?ionic:mode=${look}`);
+
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(asked).toEqual([expect.objectContaining({ uid: DEMO_USER.id, 'x-access-token': token })]);
+    // The app's own code runs only once the page is parsed: a request sent before that is the page's.
+    const [sentAt, parsedAt] = await page.evaluate(
+      (path) => [
+        performance.getEntriesByName(new URL(path, location.href).href)[0]!.startTime,
+        performance.getEntriesByType('navigation')[0]!.toJSON().domInteractive as number,
+      ],
+      FIRST_PAGE,
+    );
+    expect(sentAt).toBeLessThan(parsedAt);
+    await signedIn.context.close();
+  });
+
+  it('asks for the feed again when the request the page sent fails', async () => {
+    const signedIn = await signedInPage(browser, harness, look, DEMO_USER.phone);
+    const page = await signedIn.context.newPage();
+    await signedIn.page.close();
+    const asked = firstPageAskedBy(page);
+    let failed = false;
+    await page.route(`**${FIRST_PAGE}`, async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      await route.abort('connectionreset');
+    });
+    await page.goto(`/?ionic:mode=${look}`);
+
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect(asked).toEqual([DEMO_USER.id, DEMO_USER.id]);
     await signedIn.context.close();
   });
 

@@ -87,10 +87,15 @@ export async function send(path: string, options: RequestOptions): Promise<Answe
   const headers = await headersFor(options);
   const body =
     options.body === undefined ? undefined : options.body instanceof FormData ? options.body : JSON.stringify(options.body);
+  return readResponse(fetch(`${serviceBaseUrl}${path}`, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body }));
+}
+
+/** The answer of a response, read as every call's is; one that fails on its way is a `TransportError`. */
+export async function readResponse(asked: Promise<Response>): Promise<Answer> {
   let response: Response;
   let text: string;
   try {
-    response = await fetch(`${serviceBaseUrl}${path}`, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+    response = await asked;
     text = decoderFor(response.headers.get('content-type')).decode(await response.arrayBuffer());
   } catch (cause) {
     throw new TransportError(cause);

@@ -1,7 +1,6 @@
-/** Where the app finds the Zuvi service and the media store; fixed when the app is built. */
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
+import { withoutTrailingSlash } from './pageStart';
+
+// Where the app finds the Zuvi service and the media store; fixed when the app is built.
 
 /** Empty: the page's own origin (the development server and the test harness forward "/v1" and "/media"). */
 export const serviceBaseUrl = withoutTrailingSlash(import.meta.env.VITE_ZUVI_SERVICE_URL ?? '');

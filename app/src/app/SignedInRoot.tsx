@@ -5,6 +5,7 @@ import { peekPrefetchedFirstPage } from '../feed/firstPagePrefetch';
 import { registerScreens } from '../navigation/screens';
 import { peopleStore } from '../peopleStore/peopleStore';
 import { useAuth } from '../session/models';
+import { afterNextPaint } from '../ui/afterPaint';
 import { ScreenStack } from '../ui/navigator';
 import { NewPostButtonProvider } from '../ui/ZuviAppBar';
 import MainScreen from './MainScreen';
@@ -22,9 +23,9 @@ export default function SignedInRoot() {
     // Before anything can be tapped: the screens' loads asked at the tap go with this session.
     registerScreens(SCREENS, auth);
     // The first cards' pictures are asked as soon as the feed's early first page is there, and the
-    // code of the main screen's other pages after them.
+    // code of the main screen's other pages once the cards are drawn.
     const firstPage = peekPrefetchedFirstPage()?.answer.then(preloadCardPictures);
-    void (firstPage ?? Promise.resolve()).finally(preloadMainPages).catch(() => {});
+    void (firstPage ?? Promise.resolve()).finally(() => afterNextPaint(preloadMainPages)).catch(() => {});
   }, [auth]);
   // The storage is empty by then: what the device knew of people goes with the user.
   useEffect(() => auth.whenSignedOut(() => peopleStore.forget()), [auth]);

@@ -57,7 +57,7 @@ type Slides = { kind: 'text'; count: number } | { kind: 'image'; pictures: PostP
 function slidesOf(post: PostRecord['post']): Slides {
   if (post.post_type === TEXT_POST) {
     try {
-      const count = new TextControllerEncode(post.content).jsonToTextController().type.length;
+      const count = new TextControllerEncode(post.content).pageCount();
       return count > 0 ? { kind: 'text', count } : { kind: 'unreadable' };
     } catch (error) {
       if (error instanceof TextPostFormatError) return { kind: 'unreadable' };

@@ -23,7 +23,7 @@ import {
 } from './feedPaging';
 import { peekPrefetchedFirstPage, takePrefetchedFirstPage } from './firstPagePrefetch';
 
-// Not needed for the first cards: it comes right after them.
+// Not needed for the first cards: asked once the first page is answered, it comes right after them.
 const { Apart: PullToRefresh } = apart(() => import('../ui/PullToRefresh').then((module) => module.PullToRefresh));
 
 const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
@@ -82,7 +82,7 @@ export function HomePostScreen() {
   const view = feedView(feed, isDeleted);
   return (
     <IonContent ref={content} className="main-page-content home-post-screen">
-      <PullToRefresh onRefresh={refreshPosts} />
+      {view !== 'loading' && <PullToRefresh onRefresh={refreshPosts} />}
       {view === 'loading' && (
         <div className="centred-fill">
           <IonSpinner aria-label="Loading posts" />

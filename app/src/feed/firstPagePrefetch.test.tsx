@@ -13,8 +13,11 @@ vi.mock('../card/SinglePostView', () => ({
   SinglePostView: ({ post }: SinglePostViewProps) => <article aria-label={post.post.post_id} />,
 }));
 
-/** The pages asked, with the session each was asked with. */
-const feed = vi.hoisted(() => ({ sendFeedPage: vi.fn() }));
+/** The pages asked, with the session each was asked with (the first page as the feed's first request asks it). */
+const feed = vi.hoisted(() => {
+  const sendFeedPage = vi.fn();
+  return { sendFeedPage, sendFirstFeedPage: (session: unknown) => sendFeedPage(session, 0) };
+});
 vi.mock('../api/feed', () => feed);
 
 afterEach(() => {

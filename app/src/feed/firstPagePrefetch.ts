@@ -1,10 +1,11 @@
-import { sendFeedPage } from '../api/feed';
+import { sendFirstFeedPage } from '../api/feed';
 import type { Answer } from '../api/request';
 import type { Auth } from '../session/Auth';
 
-// The feed's first page is asked for as soon as the start-up gate has found a session, so that it
-// travels while the main screen's code is still on its way; the feed reads the answer as it is drawn,
-// and draws its first cards with itself when the answer is there already.
+// The feed's first page is asked for as soon as the start-up gate has found a session (or taken from
+// the page's first lines, which asked for it before the app's code ran), so that it travels while the
+// main screen's code is still on its way; the feed reads the answer as it is drawn, and draws its
+// first cards with itself when the answer is there already.
 
 /** The first page asked early: its answer on the way, and once it is there, the answer itself. */
 export interface EarlyFirstPage {
@@ -22,7 +23,7 @@ function drop(): void {
 /** Asks for the feed's first page with the session `auth` holds now. A sign-out drops it unread. */
 export function prefetchFirstFeedPage(auth: Auth): void {
   drop();
-  const answer = sendFeedPage(auth, 0);
+  const answer = sendFirstFeedPage(auth);
   const early: EarlyFirstPage & { release: () => void } = { answer, release: auth.whenSignedOut(drop) };
   // A failure is the feed's to deal with when it reads the answer, or no one's if it never does.
   answer.then(

@@ -157,8 +157,10 @@ describe('TextControllerEncode (reader)', () => {
     expect(decode(JSON.stringify([pageString]))).toEqual([paragraphs]);
   });
 
-  it('gives one kind list and one controller list per page, empty pages included', () => {
-    const decoded = new TextControllerEncode(JSON.stringify(['<p>a</p>', '', '<ul><li>b</li></ul>'])).jsonToTextController();
+  it('gives one kind list and one controller list per page, empty pages included, and counts them', () => {
+    const reader = new TextControllerEncode(JSON.stringify(['<p>a</p>', '', '<ul><li>b</li></ul>']));
+    expect(reader.pageCount()).toBe(3);
+    const decoded = reader.jsonToTextController();
     expect(Object.keys(decoded)).toEqual(['type', 'controller']);
     expect(decoded.type).toEqual([[T], [], [BULLET]]);
     expect(decoded.controller.map((page) => page.map((c) => c.text))).toEqual([['a'], [], ['b']]);
@@ -196,6 +198,7 @@ describe('TextControllerEncode (reader)', () => {
     ['an array of arrays', '[["<p>a</p>"]]'],
   ])('refuses content that is %s with TextPostFormatError', (_case, content) => {
     expect(() => new TextControllerEncode(content).jsonToTextController()).toThrow(TextPostFormatError);
+    expect(() => new TextControllerEncode(content).pageCount()).toThrow(TextPostFormatError);
   });
 
   it('refuses to read before the content is set', () => {

@@ -94,6 +94,11 @@ export class TextControllerEncode {
     this.#content = content;
   }
 
+  /** The number of pages, read without decoding them; throws as `jsonToTextController` does. */
+  pageCount(): number {
+    return parsePageStrings(this._content).length;
+  }
+
   /**
    * Decodes the content. Any HTML per page is accepted: each element directly in the body is one
    * paragraph, and its text is only ever taken as text. Throws `TextPostFormatError`, with nothing

@@ -8,11 +8,20 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
  */
 export function apart<Props extends object>(load: () => Promise<ComponentType<Props>>, waiting: ReactNode = null) {
   let loaded: ComponentType<Props> | undefined;
+  // One load at a time: asked again while on its way (drawn right after a preload), it is not set
+  // off anew; after a failure, the next call tries again.
+  let loading: Promise<ComponentType<Props>> | undefined;
   const preload = () =>
-    load().then((component) => {
-      loaded = component;
-      return component;
-    });
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   function Apart(props: Props) {
     const [Component, setComponent] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
