@@ -117,8 +117,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...IONIC_BY_TAG] },
   },
   {
-    // The one way to Ionic.
-    files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicElements/*.{ts,tsx}'],
+    // The one way to Ionic (its router apart, in ionicRouter.ts).
+    files: ['app/src/ui/ionic.ts', 'app/src/ui/ionicRouter.ts', 'app/src/ui/ionicElements/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

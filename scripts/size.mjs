@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 // About a kilobyte above today's size: room for a small change, none for a screen or a library
 // pulled into the first bundle by a wrong import.
-const LIMIT_KB = 137;
+const LIMIT_KB = 109;
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);

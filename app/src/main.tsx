@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from './ui/ionic';
+import { setupIonic } from './ui/ionic';
 import { MyApp } from './app/MyApp';
 import { askStoredSession } from './app/StartupGate';
 import { secureStorage } from './session/storage';
@@ -8,7 +8,7 @@ import './ui/theme.css';
 
 // Portrait up and portrait down only: the native projects allow no other orientation (see the README).
 // The look follows the platform: "ios" on iOS, "md" elsewhere ("?ionic:mode=ios|md" forces one).
-setupIonicReact({
+setupIonic({
   // Screens and sheets come in without moving when the system asks for less motion.
   animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
   // A screen that comes in takes the focus (its title, else its bar) before the one beneath is

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN } from './scrolling.ts';
 
 /** A slow mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-const NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+export const NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 export const PHONE = `CPU slowed ${CPU_SLOWDOWN}×, ${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps down`;
 
@@ -78,6 +78,22 @@ export async function reportFromPage<T>(
 
 /** Keeps the timing of every request the page makes (the browser keeps 250 unless told). */
 export const KEEP_REQUEST_TIMINGS = 'performance.setResourceTimingBufferSize(10000)';
+
+/**
+ * The bytes on the wire (bodies as sent, compressed or not) of the page and of every file it had
+ * received in full by the moment `at` (in the page's time), as page script text taking `at`.
+ */
+export const RECEIVED_BY = `(at) => performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+  .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
+  .reduce((bytes, entry) => bytes + entry.encodedBodySize, 0)`;
+
+/**
+ * The least time a start that needs `bytes` on the wire and `roundTrips` round trips can take on the
+ * slow network: the bytes at its full speed, and the round trips.
+ */
+export function physicalFloorMs(bytes: number, roundTrips: number): number {
+  return (bytes / NETWORK.downloadThroughput) * 1000 + roundTrips * NETWORK.latency;
+}
 
 /** One answer of the service, as the page's resource timing saw it. */
 export interface ServiceAnswer {

@@ -2,10 +2,11 @@
 // with the app's own Vite settings:
 //   npm run bench:start [-- --look md|ios --runs 5 --trace folder]   (builds the app first)
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
-// the first feed card being drawn (a stored session), and to the minimal page's field being ready;
-// then the same two of the app on the device, where its files come from the phone itself and only
-// the service's answers cross the network (the native shells). --trace writes a browser trace of
-// each kind of start's first run into the folder.
+// the first feed card being drawn (a stored session), and to the minimal page's field being ready,
+// and the sign-in time against its physical floor (what the page had received by then, plus two
+// round trips); then the same two of the app on the device, where its files come from the phone
+// itself and only the service's answers cross the network (the native shells). --trace writes a
+// browser trace of each kind of start's first run into the folder.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,6 +22,8 @@ import {
   DRAWN,
   KEEP_REQUEST_TIMINGS,
   PHONE,
+  physicalFloorMs,
+  RECEIVED_BY,
   reportFromPage,
   SERVICE_ANSWERS,
   slowPhone,
@@ -79,6 +82,8 @@ type Mark = 'field' | 'card';
 interface Start {
   ms: number;
   answers: ServiceAnswer[];
+  /** What the page had received on the wire by then, in bytes. */
+  received: number;
 }
 
 /**
@@ -116,7 +121,11 @@ async function timeStart(
     await page.goto(url, { waitUntil: 'commit' });
     const { at } = await reached();
     if (trace) await browser.stopTracing();
-    return { ms: at, answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[] };
+    return {
+      ms: at,
+      answers: (await page.evaluate(SERVICE_ANSWERS)) as ServiceAnswer[],
+      received: (await page.evaluate(`(${RECEIVED_BY})(${at})`)) as number,
+    };
   } finally {
     await context.close();
   }
@@ -177,6 +186,10 @@ try {
     starts.deviceSignIn,
     starts.deviceCard,
   ].map((list) => median(ms(list))) as [number, number, number, number, number];
+  // The sign-in screen needs what had come by the moment its fields were ready, after two round
+  // trips (the page, then its scripts and styles).
+  const signInBytes = median(starts.signIn.map((start) => start.received));
+  const signInFloor = physicalFloorMs(signInBytes, 2);
   const each = (list: Start[]) =>
     ms(list)
       .map((one) => one.toFixed(0))
@@ -188,6 +201,7 @@ try {
       `  sign-in screen, fields ready      ${signIn.toFixed(0)} ms  (${each(starts.signIn)})`,
       `  first feed card, stored session   ${card.toFixed(0)} ms  (${each(starts.card)})`,
       `  sign-in / minimal                 ${(signIn / minimal).toFixed(2)}`,
+      `  sign-in / physical floor          ${(signIn / signInFloor).toFixed(2)}  (floor ${signInFloor.toFixed(0)} ms: ${(signInBytes / 1024).toFixed(1)} KB received by then + 2 round trips)`,
       `  first card / sign-in              ${(card / signIn).toFixed(2)}`,
       `  first card's service answers      ${compressionOf(starts.card.at(-1)!.answers)}`,
       `device: sign-in ready ${deviceSignIn.toFixed(0)} ms, first card ${deviceCard.toFixed(0)} ms, ratio ${(deviceCard / deviceSignIn).toFixed(2)}`,

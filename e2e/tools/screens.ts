@@ -13,7 +13,8 @@ const paths = process.argv.slice(2);
 
 /** Waits until the screen is as a user would look at it: its page in, its pictures drawn, nothing moving. */
 async function settled(page: Page) {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').first().waitFor();
+  // A page with an id: the screen's own (the router's outlet, or the start's page before it, hold others).
+  await page.locator('.ion-page[id]:not(.ion-page-hidden):not(.ion-page-invisible)').first().waitFor();
   await page.waitForLoadState('networkidle');
   // Pictures out of view (lazily loaded, or on hidden pages) are not waited for.
   await page.waitForFunction(() =>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { IonPage } from '../ui/ionic';
+import type { HeldPage } from '../ui/heldPage';
 import { useAuth } from '../session/models';
 import { Auth } from '../session/Auth';
 import type { KeyValueStorage } from '../session/storage';
@@ -38,6 +38,8 @@ function askSession(auth: Auth): Promise<boolean> {
 export interface StartSession {
   auth: Auth;
   answer: Promise<boolean>;
+  /** The answer, once it has come: in a browser, before the first draw. */
+  known?: boolean;
 }
 
 /**
@@ -46,20 +48,34 @@ export interface StartSession {
  */
 export function askStoredSession(storage: KeyValueStorage): StartSession {
   const auth = new Auth(storage);
-  return { auth, answer: askSession(auth) };
+  const start: StartSession = { auth, answer: askSession(auth) };
+  void start.answer.then((answer) => (start.known = answer));
+  return start;
+}
+
+/** The page ids of the gate's three views, which name the page holding the gate. */
+const PAGE_IDS = { waiting: 'splash-screen', signedIn: 'signed-in-root', signedOut: 'login-screen' } as const;
+
+interface StartupGateProps {
+  /** Where the gate is drawn: a page that may move (from the start's own page to the router's). */
+  page: HeldPage;
+  /** The session's answer as the program's start has asked it, for the first gate only. */
+  asked?: Omit<StartSession, 'auth'>;
+  /** Once the sign-in screen is drawn: what it opens next may be made ready. */
+  onSignedOut?: () => void;
 }
 
 /**
  * The root screen: the main screen while signed in, the sign-in screen otherwise. MyApp builds it
- * afresh on every session change, so it asks again each time; `asked` is the answer the program's
- * start has asked already, for the first gate only.
+ * afresh on every session change, so it asks again each time. An answer that has come before the
+ * first draw is shown at once, without the splash view.
  */
-export function StartupGate({ asked }: { asked?: Promise<boolean> }) {
+export function StartupGate({ page, asked, onSignedOut }: StartupGateProps) {
   const auth = useAuth();
   // Asked as the gate is made, and taken up before the splash view is first drawn: the start waits
   // for nothing but the answer itself.
-  const [answered] = useState(() => asked ?? askSession(auth));
-  const [signedIn, setSignedIn] = useState<boolean>();
+  const [answered] = useState(() => asked?.answer ?? askSession(auth));
+  const [signedIn, setSignedIn] = useState(asked?.known);
 
   useLayoutEffect(() => {
     let current = true;
@@ -72,28 +88,17 @@ export function StartupGate({ asked }: { asked?: Promise<boolean> }) {
     };
   }, [answered]);
 
+  const view = signedIn === undefined ? 'waiting' : signedIn ? 'signedIn' : 'signedOut';
+  useLayoutEffect(() => page.name(PAGE_IDS[view]), [page, view]);
+
   // Once the sign-in screen is drawn: the account screens it opens slide in.
   useEffect(() => {
-    if (signedIn === false) preloadPageTransitions();
-  }, [signedIn]);
+    if (view !== 'signedOut') return;
+    preloadPageTransitions();
+    onSignedOut?.();
+  }, [view, onSignedOut]);
 
-  if (signedIn === undefined) {
-    return (
-      <IonPage id="splash-screen">
-        <SplashScreen />
-      </IonPage>
-    );
-  }
-  if (signedIn) {
-    return (
-      <IonPage id="signed-in-root">
-        <SignedInRoot />
-      </IonPage>
-    );
-  }
-  return (
-    <IonPage id="login-screen">
-      <LoginScreen />
-    </IonPage>
-  );
+  if (view === 'waiting') return <SplashScreen />;
+  if (view === 'signedIn') return <SignedInRoot />;
+  return <LoginScreen />;
 }

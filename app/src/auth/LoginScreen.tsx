@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useIonRouter } from '../ui/ionic';
+import { useRouteOpener } from '../ui/routeOpener';
 import { useAuth } from '../session/models';
 import { SignInRefused } from '../session/Auth';
 import { AccountLayout, FullLogo } from './AccountLayout';
@@ -22,7 +22,7 @@ function refusalMessage(bodyText: string): string | undefined {
 /** Sign in with mobile number and password; the start-up gate takes over once the session is stored. */
 export function LoginScreen() {
   const auth = useAuth();
-  const router = useIonRouter();
+  const routes = useRouteOpener();
   const notices = useZuviSnackBar();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -70,9 +70,9 @@ export function LoginScreen() {
         <div style={{ height: 15 }} />
         <PrimaryButton label="Login" busy={_isLoading} onClick={_submit} />
         <div style={{ height: 10 }} />
-        <LinkButton label="Forgot Password" onClick={() => router.push('/forgot-password')} />
+        <LinkButton label="Forgot Password" onClick={() => routes.push('/forgot-password')} />
       </form>
-      <LinkRow question="Dont't have an account?" link="Register now" onClick={() => router.push('/register')} />
+      <LinkRow question="Dont't have an account?" link="Register now" onClick={() => routes.push('/register')} />
     </AccountLayout>
   );
 }
