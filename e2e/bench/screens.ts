@@ -62,11 +62,12 @@ const WATCH = `(() => {
       report();
     }
   }).observe({ type: 'resource' });
-  requestAnimationFrame(function frame(now) {
+  // The clock, not the frame's own time, which after a long task dates from before it.
+  requestAnimationFrame(function frame() {
     if (bench.tap !== undefined && bench.drawn === undefined) {
       const element = document.querySelector(bench.content);
       if (element && drawn(element)) {
-        bench.drawn = now;
+        bench.drawn = performance.now();
         report();
       }
     }

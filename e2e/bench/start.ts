@@ -69,9 +69,11 @@ const WATCH = `(() => {
       return !!card && started(card);
     },
   };
-  requestAnimationFrame(function frame(now) {
+  // The clock, not the frame's own time: after a long task that time is the frame's start from
+  // before that task, which would date the drawing to when the work that made it began.
+  requestAnimationFrame(function frame() {
     for (const [name, holds] of Object.entries(ready)) {
-      if (marks[name] === undefined && holds()) window.startReached({ name, at: (marks[name] = now) });
+      if (marks[name] === undefined && holds()) window.startReached({ name, at: (marks[name] = performance.now()) });
     }
     requestAnimationFrame(frame);
   });
