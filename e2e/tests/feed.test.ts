@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Response, Route } from 'playwright-core';
 import { DEMO_USER } from '@zuvi/service';
 import { PASSWORD, startHarness, type Harness } from '../support/harness.ts';
 import {
@@ -108,6 +108,35 @@ describe.each(LOOKS)('the home feed in the %s look', (look) => {
     expect(await mainScreen(page).getByLabel('Loading more posts').count()).toBe(0);
     await scrollFeedTo(page, 1);
     await expect.poll(() => asked).toEqual(['0/5', '1/5', '2/5']);
+    await context.close();
+  });
+
+  it('opens on the first post, then draws the whole first page in order below it, asking page 1 once', async () => {
+    let pageOne!: Awaited<ReturnType<typeof holdPage>>;
+    let pageZero!: Promise<Response>;
+    const { context, page } = await openFeed(look, async (p) => {
+      pageZero = p.waitForResponse('**/v1/post/get-posts/0/5');
+      pageOne = await holdPage(p, '1/5');
+    });
+    const { posts } = (await (await pageZero).json()) as { posts: { post: { post_id: string } }[] };
+    const order = posts.map((record) => record.post.post_id);
+    expect(order).toHaveLength(5);
+    const drawn = () =>
+      mainScreen(page)
+        .getByRole('article')
+        .evaluateAll((found) => found.map((card) => card.getAttribute('data-post-id')));
+
+    await mainScreen(page).getByRole('article').first().waitFor();
+    expect((await drawn())[0]).toBe(order[0]);
+    await scrollFeedTo(page, 1);
+    await expect.poll(drawn).toEqual(order);
+    await expect.poll(() => pageOne.asked()).toBe(1);
+    await scrollFeedTo(page, 0.9);
+    await scrollFeedTo(page, 1);
+    await requestsSettled(page);
+    expect(pageOne.asked()).toBe(1);
+    pageOne.release();
+    await expect.poll(() => cards(page).count()).toBe(10);
     await context.close();
   });
 

@@ -11,7 +11,10 @@ interface FeedCardProps {
   entry: FeedEntry;
   hidden: boolean;
   distance: CardDistance;
-  /** Came with a further page: drawn only once near the view, so that a page arriving does not draw five cards in one frame. */
+  /**
+   * Not one the feed opens on (it came with a further page, or lies below the fold): drawn only once
+   * near the view, so that a page arriving does not draw five cards in one frame.
+   */
   later: boolean;
 }
 
@@ -57,6 +60,9 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
   );
 });
 
+/** The view's height (844 at 390 wide) holds at most this many cards of the usual height. */
+const CARDS_IN_FIRST_VIEW = 2;
+
 interface FeedListProps {
   records: readonly FeedEntry[];
   /** The post store's word on each record: a deleted post's card is hidden, placeholder and all. */
@@ -73,8 +79,9 @@ export function FeedList({ records, isDeleted, footer }: FeedListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [distance] = useState(() => new CardDistance());
   const [memory] = useState(() => new CardMemory());
-  // The cards of the list's first render are drawn at once: they are what the feed opens with.
-  const [firstCards] = useState(() => new Set(records));
+  // Of the list's first render, only the cards the view opens on are drawn at once, in the task the
+  // first page came in; the others, below the fold, wait to be drawn in the frames after.
+  const [firstCards] = useState(() => new Set(records.slice(0, CARDS_IN_FIRST_VIEW)));
   useEffect(() => {
     let current = true;
     const ready = list.current ? contentScrollerOf(list.current) : undefined;

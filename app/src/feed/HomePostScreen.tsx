@@ -1,10 +1,11 @@
-import { startTransition, useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { IonContent, IonSpinner } from '../ui/ionic';
 import { useAuth } from '../session/models';
 import { useDeletedPosts } from '../card/postStore';
 import { loadFeedPage, readFeedPage } from '../api/posts';
 import type { Answer } from '../api/request';
+import { afterNextPaint } from '../ui/afterPaint';
 import { apart } from '../ui/apart';
 import { useLook } from '../ui/look';
 import { FeedList } from './FeedList';
@@ -23,7 +24,7 @@ import {
 } from './feedPaging';
 import { peekPrefetchedFirstPage, takePrefetchedFirstPage } from './firstPagePrefetch';
 
-// Not needed for the first cards: asked once the first page is answered, it comes right after them.
+// Not needed for the first cards: asked once they are drawn, it comes right after them.
 const { Apart: PullToRefresh } = apart(() => import('../ui/PullToRefresh').then((module) => module.PullToRefresh));
 
 const FAILURE_TEXT = 'Create a post or Add your friends on Zuvi netowrok.';
@@ -80,9 +81,16 @@ export function HomePostScreen() {
   };
 
   const view = feedView(feed, isDeleted);
+  // The refresher comes once the first cards are on screen: drawn with them, its code would be asked
+  // in the very task that draws them.
+  const [refresherShown, showRefresher] = useState(false);
+  const loaded = view !== 'loading';
+  useEffect(() => {
+    if (loaded && !refresherShown) return afterNextPaint(() => showRefresher(true));
+  }, [loaded, refresherShown]);
   return (
     <IonContent ref={content} className="main-page-content home-post-screen">
-      {view !== 'loading' && <PullToRefresh onRefresh={refreshPosts} />}
+      {refresherShown && <PullToRefresh onRefresh={refreshPosts} />}
       {view === 'loading' && (
         <div className="centred-fill">
           <IonSpinner aria-label="Loading posts" />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { afterNextPaint } from './afterPaint';
 
 export interface ScrollMetrics {
   /** Distance scrolled from the top. */
@@ -100,5 +101,7 @@ export function useScrollPaging<State, Request>(
     };
   }, [content]);
 
-  useEffect(() => check(), [state, active]);
+  // Once the change is on screen: read right after its commit, the extent would force the layout of
+  // what was just drawn ahead of the frame that shows it (the first cards, as the page comes in).
+  useEffect(() => afterNextPaint(() => check()), [state, active]);
 }
