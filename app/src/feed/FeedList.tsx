@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, 
 import { CardMemory, CardMemoryContext } from '../card/cardMemory';
 import type { PostRecord } from '../api/postRecord';
 import { SinglePostView, UnreadablePostCard } from '../card/SinglePostView';
+import { afterNextPaint } from '../ui/afterPaint';
 import { contentScrollerOf } from '../ui/pageContent';
 import { CardDistance } from './cardDistance';
 import { DRAWN, isDrawn, nextCardPlace, WAITING } from './cardPlace';
@@ -16,6 +17,8 @@ interface FeedCardProps {
    * near the view, so that a page arriving does not draw five cards in one frame.
    */
   later: boolean;
+  /** Of the feed's first cards, but below the fold: drawn once those above it are on screen. */
+  belowFold: boolean;
 }
 
 /**
@@ -24,7 +27,7 @@ interface FeedCardProps {
  * it leaves the page for a placeholder of its height: what it shows lives in its record and in the
  * list's card memory, so it is built again as it was.
  */
-const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: FeedCardProps) {
+const FeedCard = memo(function FeedCard({ entry, hidden, distance, later, belowFold }: FeedCardProps) {
   const card = useRef<HTMLDivElement>(null);
   const [place, dispatch] = useReducer(nextCardPlace, later && CardDistance.supported ? WAITING : DRAWN);
   const drawn = isDrawn(place);
@@ -37,6 +40,9 @@ const FeedCard = memo(function FeedCard({ entry, hidden, distance, later }: Feed
     if (drawnWithTheFeed.current) drawnWithTheFeed.current = false;
     else card.current?.getBoundingClientRect();
   }, [drawn]);
+  useEffect(() => {
+    if (belowFold) return afterNextPaint(() => startTransition(() => dispatch({ kind: 'near' })));
+  }, [belowFold]);
   useEffect(() => {
     const element = card.current;
     if (!element) return;
@@ -80,8 +86,9 @@ export function FeedList({ records, isDeleted, footer }: FeedListProps) {
   const [distance] = useState(() => new CardDistance());
   const [memory] = useState(() => new CardMemory());
   // Of the list's first render, only the cards the view opens on are drawn at once, in the task the
-  // first page came in; the others, below the fold, wait to be drawn in the frames after.
+  // first page came in; the others, below the fold, right after that frame.
   const [firstCards] = useState(() => new Set(records.slice(0, CARDS_IN_FIRST_VIEW)));
+  const [belowFold] = useState(() => new Set(records.slice(CARDS_IN_FIRST_VIEW)));
   useEffect(() => {
     let current = true;
     const ready = list.current ? contentScrollerOf(list.current) : undefined;
@@ -104,6 +111,7 @@ export function FeedList({ records, isDeleted, footer }: FeedListProps) {
             hidden={!isUnreadable(entry) && isDeleted(entry)}
             distance={distance}
             later={!firstCards.has(entry)}
+            belowFold={belowFold.has(entry)}
           />
         ))}
         {footer}
