@@ -225,6 +225,21 @@ describe('the profile tab icon', () => {
     await context.close();
   });
 
+  it('asks for the basic data again when the sign-in could not have it, and then shows the identicon', async () => {
+    const { context, page } = await phonePage(browser, harness, 'md');
+    let asked = 0;
+    await page.route('**/v1/user/info-header', (route) => {
+      asked++;
+      return asked === 1 ? route.fulfill({ status: 500, body: '{"message":"Try again."}' }) : route.continue();
+    });
+    await signIn(page, DEMO_USER.phone);
+    const identicon = (await profileIcon(page)).locator('img');
+    await identicon.waitFor({ timeout: 10_000 });
+    expect(await identicon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(asked).toBe(2);
+    await context.close();
+  });
+
   /** Opens the main screen for `phone`, stores its basic data as sign-in would, and redraws the main screen. */
   async function iconOf(phone: string) {
     const { context, page, token, uid } = await signedInPage(browser, harness, 'ios', phone);

@@ -48,7 +48,18 @@ const RELOAD_AFTER_OPENING_MS = 2000;
  */
 function BasicUserDataReload({ mainScreenDrawn }: { mainScreenDrawn: unknown }) {
   const user = useUserModel();
-  const updateUserBottomNavBarIcon = useCallback(() => void user.setInitUserInfoToLocalStorage(), [user]);
+  const auth = useAuth();
+  const updateUserBottomNavBarIcon = useCallback(() => {
+    void user
+      .setInitUserInfoToLocalStorage()
+      .then(async () => {
+        // None stored: the sign-in's own request for it failed, and the profile tab would spin on.
+        if (user.basicUserData) return;
+        await auth.loadMissingBasicUserInfo();
+        await user.setInitUserInfoToLocalStorage();
+      })
+      .catch(() => {});
+  }, [user, auth]);
   useEffect(() => {
     const reload = setTimeout(updateUserBottomNavBarIcon, RELOAD_AFTER_OPENING_MS);
     return () => clearTimeout(reload);

@@ -98,10 +98,34 @@ export class Auth extends Observable implements SessionSource {
     if (answer.kind === 'noSession') throw new Error('The sign-in answer holds no session.');
     const { session } = answer;
     await this._setToken(session);
-    void this._setBasicUserInfo(session).catch(() => {
-      // Nothing is stored; the main screen keeps its spinner until a later sign-in stores the data.
+    void this.basicUserInfoFor(session).catch(() => {
+      // Nothing is stored; the main screen asks again (loadMissingBasicUserInfo).
     });
     this.notifyListeners();
+  }
+
+  /** The basic data on its way, with the user it is for: one request at a time per user. */
+  private basicUserInfoOnItsWay: { uid: string; loaded: Promise<void> } | undefined;
+
+  private basicUserInfoFor(session: SignInAnswer): Promise<void> {
+    const onItsWay = this.basicUserInfoOnItsWay;
+    if (onItsWay?.uid === session.uid) return onItsWay.loaded;
+    const loaded = this._setBasicUserInfo(session).finally(() => {
+      if (this.basicUserInfoOnItsWay?.loaded === loaded) this.basicUserInfoOnItsWay = undefined;
+    });
+    this.basicUserInfoOnItsWay = { uid: session.uid, loaded };
+    return loaded;
+  }
+
+  /**
+   * Asks for the basic data again when the session has none stored (the sign-in's own request failed),
+   * so that what shows it does not wait for it until the next sign-in; while a request for it is on
+   * its way, waits for that one.
+   */
+  async loadMissingBasicUserInfo(): Promise<void> {
+    const session = await this.readSession();
+    if (!session || (await this.storage.read(BASIC_DATA_KEY)) !== undefined) return;
+    await this.basicUserInfoFor({ accessToken: session.token, uid: session.uid });
   }
 
   private async _setToken(session: SignInAnswer): Promise<void> {

@@ -85,6 +85,34 @@ describe('Auth', () => {
     expect([...storage.values.keys()]).toEqual([TOKEN_KEY]);
   });
 
+  it('asks for missing basic data again: waits for one on its way, asks anew after a failure, not once stored', async () => {
+    let answerFirst!: (info: unknown) => void;
+    let failFirst!: (error: Error) => void;
+    answerWith(SIGNED_IN, () => new Promise((done, fail) => ((answerFirst = done), (failFirst = fail))));
+    await auth.signin('0771234567', 'x');
+    // The sign-in's own request is still on its way: the main screen's ask waits for it.
+    const waited = auth.loadMissingBasicUserInfo();
+    await vi.waitFor(() => expect(answerFirst).toBeDefined());
+    failFirst(new Error('Failed to get user info'));
+    await expect(waited).rejects.toThrow('Failed to get user info');
+    expect(api.loadBasicUserInfo).toHaveBeenCalledTimes(1);
+
+    api.loadBasicUserInfo.mockImplementation(async () => INFO);
+    await auth.loadMissingBasicUserInfo();
+    expect(api.loadBasicUserInfo).toHaveBeenCalledTimes(2);
+    const asked = api.loadBasicUserInfo.mock.calls[1]![0] as SessionSource;
+    expect([await asked.getToken(), await asked.getUserID()]).toEqual(['tok', 'u1']);
+    expect(JSON.parse(storage.values.get(BASIC_DATA_KEY)!)).toMatchObject({ username: 'nimal', uid: 'u1' });
+
+    await auth.loadMissingBasicUserInfo();
+    expect(api.loadBasicUserInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for no basic data without a session', async () => {
+    await auth.loadMissingBasicUserInfo();
+    expect(api.loadBasicUserInfo).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['exp one second in the past', token({ exp: NOW / 1000 - 1 }), false],
     ['exp equal to now', token({ exp: NOW / 1000 }), true],
