@@ -3,8 +3,8 @@
 //   npm run bench:start [-- --look md|ios --runs 5 --trace folder]   (builds the app first)
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
 // the first feed card being drawn (a stored session), and to the minimal page's field being ready,
-// and the sign-in time against its physical floor (what the page had received by then, plus two
-// round trips); then the same two of the app on the device, where its files come from the phone
+// and the sign-in and first card times against their physical floors (what the page had received by
+// then, plus two round trips, or three for the card); then the same two of the app on the device, where its files come from the phone
 // itself and only the service's answers cross the network (the native shells). --trace writes a
 // browser trace of each kind of start's first run into the folder.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -192,6 +192,10 @@ try {
   // trips (the page, then its scripts and styles).
   const signInBytes = median(starts.signIn.map((start) => start.received));
   const signInFloor = physicalFloorMs(signInBytes, 2);
+  // The first card, after three: the page, its entry, then the signed-in code that the entry's
+  // arrival sets off (the feed's first page travels beside the entry).
+  const cardBytes = median(starts.card.map((start) => start.received));
+  const cardFloor = physicalFloorMs(cardBytes, 3);
   const each = (list: Start[]) =>
     ms(list)
       .map((one) => one.toFixed(0))
@@ -205,6 +209,7 @@ try {
       `  sign-in / minimal                 ${(signIn / minimal).toFixed(2)}`,
       `  sign-in / physical floor          ${(signIn / signInFloor).toFixed(2)}  (floor ${signInFloor.toFixed(0)} ms: ${(signInBytes / 1024).toFixed(1)} KB received by then + 2 round trips)`,
       `  first card / sign-in              ${(card / signIn).toFixed(2)}`,
+      `  first card / physical floor       ${(card / cardFloor).toFixed(2)}  (floor ${cardFloor.toFixed(0)} ms: ${(cardBytes / 1024).toFixed(1)} KB received by then + 3 round trips)`,
       `  first card's service answers      ${compressionOf(starts.card.at(-1)!.answers)}`,
       `device: sign-in ready ${deviceSignIn.toFixed(0)} ms, first card ${deviceCard.toFixed(0)} ms, ratio ${(deviceCard / deviceSignIn).toFixed(2)}`,
       `  device runs: sign-in ready (${each(starts.deviceSignIn)}), first card (${each(starts.deviceCard)})`,
