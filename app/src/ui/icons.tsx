@@ -12,6 +12,12 @@ interface InlineIcon {
 const inlineIcons = new Map<string, InlineIcon>();
 
 /**
+ * Where icons' markup is parsed: markup set on an SVG element is read as SVG, by the page's own
+ * parser, without the new document that an XML parser makes for each icon.
+ */
+let parsingHost: SVGSVGElement | undefined;
+
+/**
  * An icon of "ionicons/icons" (the SVG document of a data URL) as the parts of an inline SVG element.
  * Its shapes are parsed once and copied into each element that draws it: markup set on every element
  * would run the parser for each, and a long feed draws several icons a card.
@@ -19,18 +25,20 @@ const inlineIcons = new Map<string, InlineIcon>();
 function inlineIcon(icon: string): InlineIcon {
   let inline = inlineIcons.get(icon);
   if (!inline) {
-    const source = icon.startsWith('data:image/svg+xml;')
-      ? new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement
-      : undefined;
+    parsingHost ??= document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    // The module's own constants: markup of the app's bundle, never text from outside.
+    parsingHost.innerHTML = icon.startsWith('data:image/svg+xml;') ? icon.slice(icon.indexOf(',') + 1) : '';
+    const source = parsingHost.firstElementChild;
     if (source?.localName !== 'svg') throw new Error(`Not an icon of ionicons: ${icon.slice(0, 40)}`);
     const shapes = document.createDocumentFragment();
-    for (const node of source.childNodes) shapes.append(document.importNode(node, true));
+    shapes.append(...source.childNodes);
     inline = {
       viewBox: source.getAttribute('viewBox') ?? '',
       draw: (svg) => {
         svg?.replaceChildren(shapes.cloneNode(true));
       },
     };
+    parsingHost.replaceChildren();
     inlineIcons.set(icon, inline);
   }
   return inline;
