@@ -91,8 +91,8 @@ const STORED_SESSION_KEY = 'capacitor-storage_JWT_token_UID';
  * A start with a stored session needs the signed-in root's code, which the entry asks for only once
  * it has run: its own download's length after the entry's. A few lines in the page ask for it (its
  * chunks and style sheets) the moment the entry has arrived, while the entry runs, when the stored
- * session's token has not expired; asked any sooner, it would share the link with the entry and
- * hold everything back. A signed-out start asks nothing more.
+ * session's token has not expired. Asked any sooner, it shares the link with the entry, which then
+ * comes later: measured, no start came sooner for it. A signed-out start asks nothing more.
  *
  * The same lines ask for the feed's first page at once, as the app would (its path, and the token
  * read headers of api/request.ts), and leave the request for the app's first page to take

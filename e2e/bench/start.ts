@@ -4,9 +4,9 @@
 // Prints the median time from navigation to the sign-in screen's fields being ready (no session), to
 // the first feed card being drawn (a stored session), and to the minimal page's field being ready,
 // and the sign-in and first card times against their physical floors (what the page had received by
-// then, plus two round trips, or three for the card); then the same two of the app on the device, where its files come from the phone
-// itself and only the service's answers cross the network (the native shells). --trace writes a
-// browser trace of each kind of start's first run into the folder.
+// then, plus two round trips, or three for the card); then the same two of the app on the device,
+// where its files come from the phone itself and only the service's answers cross the network (the
+// native shells). --trace writes a browser trace of each kind of start's first run into the folder.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -188,14 +188,12 @@ try {
     starts.deviceSignIn,
     starts.deviceCard,
   ].map((list) => median(ms(list))) as [number, number, number, number, number];
-  // The sign-in screen needs what had come by the moment its fields were ready, after two round
-  // trips (the page, then its scripts and styles).
-  const signInBytes = median(starts.signIn.map((start) => start.received));
-  const signInFloor = physicalFloorMs(signInBytes, 2);
-  // The first card, after three: the page, its entry, then the signed-in code that the entry's
-  // arrival sets off (the feed's first page travels beside the entry).
-  const cardBytes = median(starts.card.map((start) => start.received));
-  const cardFloor = physicalFloorMs(cardBytes, 3);
+  /** A start's median time against its floor: what had come by the moment it was ready, after `roundTrips`. */
+  const againstFloor = (ms: number, list: Start[], roundTrips: number) => {
+    const bytes = median(list.map((start) => start.received));
+    const floor = physicalFloorMs(bytes, roundTrips);
+    return `${(ms / floor).toFixed(2)}  (floor ${floor.toFixed(0)} ms: ${(bytes / 1024).toFixed(1)} KB received by then + ${roundTrips} round trips)`;
+  };
   const each = (list: Start[]) =>
     ms(list)
       .map((one) => one.toFixed(0))
@@ -207,9 +205,12 @@ try {
       `  sign-in screen, fields ready      ${signIn.toFixed(0)} ms  (${each(starts.signIn)})`,
       `  first feed card, stored session   ${card.toFixed(0)} ms  (${each(starts.card)})`,
       `  sign-in / minimal                 ${(signIn / minimal).toFixed(2)}`,
-      `  sign-in / physical floor          ${(signIn / signInFloor).toFixed(2)}  (floor ${signInFloor.toFixed(0)} ms: ${(signInBytes / 1024).toFixed(1)} KB received by then + 2 round trips)`,
+      // The sign-in screen after two round trips: the page, then its scripts and styles.
+      `  sign-in / physical floor          ${againstFloor(signIn, starts.signIn, 2)}`,
       `  first card / sign-in              ${(card / signIn).toFixed(2)}`,
-      `  first card / physical floor       ${(card / cardFloor).toFixed(2)}  (floor ${cardFloor.toFixed(0)} ms: ${(cardBytes / 1024).toFixed(1)} KB received by then + 3 round trips)`,
+      // The first card after three: the page, its entry, then the signed-in code that the entry's
+      // arrival sets off (the feed's first page travels beside the entry).
+      `  first card / physical floor       ${againstFloor(card, starts.card, 3)}`,
       `  first card's service answers      ${compressionOf(starts.card.at(-1)!.answers)}`,
       `device: sign-in ready ${deviceSignIn.toFixed(0)} ms, first card ${deviceCard.toFixed(0)} ms, ratio ${(deviceCard / deviceSignIn).toFixed(2)}`,
       `  device runs: sign-in ready (${each(starts.deviceSignIn)}), first card (${each(starts.deviceCard)})`,
